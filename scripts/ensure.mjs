@@ -1,0 +1,69 @@
+// Install steps shared by `npm start` and `npm test`. Node built-ins only: this runs before node_modules exists.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { delimiter, join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+const marker = join(root, 'node_modules', '.chengzhou-install');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function mustRun(command, args, options = {}) {
+  const status = run(command, args, options);
+  if (status !== 0) {
+    console.error(`\n✗ ${command} ${args.join(' ')} exited with ${status}`);
+    process.exit(status);
+  }
+}
+
+/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
+export function ensureDependencies() {
+  const lock = readFileSync(join(root, 'package-lock.json'));
+  const digest = createHash('sha256').update(lock).digest('hex');
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === digest) return;
+  console.log('→ installing dependencies (npm ci)…');
+  mustRun('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(marker, digest);
+}
+
+function onPath(name) {
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(folder, name);
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Finds Chromium for the browser tests, installing Debian's package when we may.
+ * Returns { path } or { reason } explaining why the browser tests cannot run.
+ */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return { path: found };
+  if (process.env.CHROMIUM_PATH) return { reason: `CHROMIUM_PATH points to ${process.env.CHROMIUM_PATH}, which does not exist` };
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot) return { reason: 'Chromium is not on PATH and installing it needs root (apt-get install chromium), or set CHROMIUM_PATH' };
+  if (!onPath('apt-get')) return { reason: 'Chromium is not on PATH and this machine has no apt-get; set CHROMIUM_PATH' };
+  console.log('→ installing Chromium (apt-get install chromium)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], { env });
+  const status = run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env });
+  const installed = findChromium();
+  if (status !== 0 || !installed) return { reason: 'apt-get could not install chromium' };
+  return { path: installed };
+}

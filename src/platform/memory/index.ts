@@ -1,0 +1,8 @@
+export {
+  createMemoryPlatform,
+  createMemoryKeyValueStore,
+  createMemoryWebStorage,
+  scriptedRandom,
+  type MemoryPlatformOverrides,
+  type MemoryKeyValueStore,
+} from './memoryPlatform';

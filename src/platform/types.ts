@@ -1,0 +1,206 @@
+// Every facility the app takes from the world outside its own code. The web, native and memory
+// platforms implement these; nothing else in the app touches browser or shell globals.
+
+/** Persistent string store, private to the app and encrypted at rest. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The web view's own synchronous store, readable before the first paint (as localStorage). */
+export interface WebViewStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface NativeHttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Encoded by the client according to Content-Type. */
+  data?: unknown;
+  connectTimeout?: number;
+  readTimeout?: number;
+  /** "text" asks for the body as text; otherwise the client decodes JSON responses. */
+  responseType?: 'text' | 'json';
+}
+
+export interface NativeHttpResponse {
+  status: number;
+  data: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface NativeHttp {
+  request(options: NativeHttpRequest): Promise<NativeHttpResponse>;
+}
+
+export interface PluginListenerHandle {
+  remove(): Promise<void> | void;
+}
+
+export interface ZemHttpStreamPlugin {
+  start(options: { url: string; headers: Record<string, string>; body: string; method: 'POST' }): Promise<{ id: string }>;
+  abort(options: { id: string }): Promise<void>;
+  addListener(event: 'chunk', listener: (event: { id: string; chunk: string }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'done', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'error',
+    listener: (event: { id: string; message: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface ZemSmsPlugin {
+  check(): Promise<{ granted: boolean }>;
+  requestPermission(): Promise<{ granted: boolean }>;
+  list(options: { count: number }): Promise<{ messages?: unknown[] }>;
+}
+
+export interface ZemTtsPlugin {
+  speak(options: { text: string; rate: number; pitch: number; language: string }): Promise<void>;
+  stop(): Promise<void>;
+  addListener(event: 'done', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(event: 'error', listener: (event: { message?: string }) => void): Promise<PluginListenerHandle>;
+}
+
+export interface ZemUpdaterPlugin {
+  downloadAndInstall(options: { url: string }): Promise<void>;
+}
+
+export interface NativePlugins {
+  ZemHttpStream?: ZemHttpStreamPlugin;
+  ZemSms?: ZemSmsPlugin;
+  ZemTts?: ZemTtsPlugin;
+  ZemUpdater?: ZemUpdaterPlugin;
+}
+
+export type PluginName = keyof NativePlugins;
+
+export interface Clipboard {
+  read(): Promise<{ value: string }>;
+  write(options: { string: string }): Promise<void>;
+}
+
+export interface GeoPosition {
+  coords: { latitude: number; longitude: number; accuracy: number };
+}
+
+export interface Geolocation {
+  getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number }): Promise<GeoPosition>;
+}
+
+export type PictureSource = 'camera' | 'photos';
+
+export interface Camera {
+  /** One picture as Base64 with its format ("jpeg", "png"…); fails when cancelled. */
+  getPhoto(options: { source: PictureSource; quality: number }): Promise<{ base64: string; format: string }>;
+}
+
+export interface PickedFile {
+  name: string;
+  type: string;
+  size: number;
+  readText(): Promise<string>;
+  readDataUrl(): Promise<string>;
+}
+
+export interface Files {
+  /** Lets the user pick several files of any type; an empty list when cancelled. */
+  pick(options?: { multiple?: boolean; accept?: string }): Promise<PickedFile[]>;
+}
+
+export interface Pictures {
+  /** Decodes a picture, scales it down to at most maxWidth pixels wide and encodes it as a JPEG data URL. */
+  toJpegDataUrl(source: string, options: { maxWidth: number; quality: number }): Promise<string>;
+}
+
+export interface Browser {
+  /** Opens the URL in the phone's own browser. */
+  openUrl(url: string): Promise<void>;
+  /** Opens the URL in a new window of the app (the fallback when the browser cannot be asked). */
+  openWindow(url: string): void;
+}
+
+export interface Dialer {
+  /** Hands a "tel:" URI to the system dialer. */
+  open(uri: string): Promise<void>;
+}
+
+export interface StatusBar {
+  setStyle(style: 'light' | 'dark'): Promise<void>;
+  setBackgroundColor?(color: string): Promise<void>;
+}
+
+export interface Appearance {
+  prefersDark(): boolean;
+  /** Calls back with the new preference; returns an operation that stops listening. */
+  onChange(listener: (prefersDark: boolean) => void): () => void;
+}
+
+export interface AppInfo {
+  getInfo(): Promise<{ build: string | number; version: string }>;
+}
+
+export interface Alert {
+  show(message: string): Promise<void>;
+}
+
+export interface RandomSource {
+  /** Uniform in [0, 1), like Math.random. */
+  ordinary(): number;
+  /** Cryptographically secure bytes. */
+  secureBytes(count: number): Uint8Array;
+}
+
+export interface RegexMatch {
+  index: number;
+  match: string;
+  /** Capture groups from 1; an unmatched group is undefined. */
+  groups: (string | undefined)[];
+}
+
+export type RegexOutcome =
+  | { status: 'ok'; matches: RegexMatch[] }
+  | { status: 'syntax'; message: string }
+  | { status: 'timeout' };
+
+/** Runs a pattern the model wrote where a catastrophic one cannot freeze the app. */
+export interface BoundedRegex {
+  matchAll(request: { pattern: string; flags: string; text: string; limit: number; timeoutMs: number }): Promise<RegexOutcome>;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+  now(): number;
+}
+
+export interface Platform {
+  kv: KeyValueStore;
+  webStorage: WebViewStorage;
+  fetch: FetchFunction;
+  nativeHttp: NativeHttp | null;
+  isNativeShell(): boolean;
+  isPluginAvailable(name: PluginName): boolean;
+  plugins: NativePlugins;
+  clipboard: Clipboard;
+  geolocation: Geolocation;
+  camera: Camera;
+  files: Files;
+  pictures: Pictures;
+  browser: Browser;
+  dialer: Dialer;
+  statusBar: StatusBar;
+  appearance: Appearance;
+  appInfo: AppInfo;
+  alert: Alert;
+  random: RandomSource;
+  regex: BoundedRegex;
+  timers: Timers;
+}

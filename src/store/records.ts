@@ -1,0 +1,71 @@
+// The records that several parts of the app share.
+
+export interface ModelEntry {
+  id: string;
+  enabled: boolean;
+  isDefault: boolean;
+}
+
+export interface Provider {
+  id: string;
+  name: string;
+  /** "openai", "anthropic", "deepseek" or "custom"; anything else behaves as "openai". */
+  protocol: string;
+  baseUrl: string;
+  apiKey: string;
+  models: ModelEntry[];
+  chatPath?: string;
+  modelsPath?: string;
+  authHeaderName?: string;
+  authHeaderValue?: string;
+}
+
+export interface AttachedFile {
+  name: string;
+  text: string;
+}
+
+export interface WireToolCall {
+  id: string;
+  type: 'function';
+  function: { name: string; arguments: string };
+}
+
+export type MessageRole = 'user' | 'assistant' | 'system' | 'tool';
+
+export interface ChatMessage {
+  id: string;
+  role: MessageRole;
+  content: string;
+  images?: string[];
+  files?: AttachedFile[];
+  tools?: string[];
+  reasoning?: string;
+  /** Wire-only, inside a turn; never stored. */
+  tool_calls?: WireToolCall[];
+  /** Wire-only, inside a turn; never stored. */
+  tool_call_id?: string;
+}
+
+export interface Conversation {
+  id: string;
+  title: string;
+  createdAt: number;
+  updatedAt: number;
+  messages: ChatMessage[];
+}
+
+export interface Persona {
+  name: string;
+  prompt: string;
+}
+
+export const DEFAULT_PERSONA: Readonly<Persona> = Object.freeze({
+  name: '澄舟',
+  prompt:
+    '你是澄舟，一位万能的个人助理。你知识渊博、回复清晰、善于调用工具完成任务（查天气、搜索、看时间等）。回答使用简体中文，简洁友好，适当使用 Markdown 排版。',
+});
+
+export const OFFICIAL_PROVIDER_ID = 'chengzhou-official';
+export const SYSTEM_MESSAGE_ID = 'sys';
+export const NEW_CONVERSATION_TITLE = '新对话';

@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerConverterTools(_registry: ToolRegistry): void {}
+

@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerDeveloperTools(_registry: ToolRegistry): void {}
+

@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerFeedTools(_registry: ToolRegistry): void {}
+

@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerMarketTools(_registry: ToolRegistry): void {}
+

@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerTravelTools(_registry: ToolRegistry): void {}
+

@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerUtilityTools(_registry: ToolRegistry): void {}
+

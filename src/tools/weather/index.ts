@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerWeatherTools(_registry: ToolRegistry): void {}
+

@@ -1,0 +1,4 @@
+import type { ToolRegistry } from '../registry';
+
+export function registerWebTools(_registry: ToolRegistry): void {}
+
