@@ -7,7 +7,9 @@ if (!chromium.path) {
   console.error(`browser tests cannot run here: ${chromium.reason}`);
   process.exit(1);
 }
-mustRun('node_modules/.bin/vite', ['build', '--logLevel', 'warn']);
+mustRun('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
+  env: { ...process.env, VITE_E2E: '1' },
+});
 mustRun('node_modules/.bin/vitest', ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
   env: { ...process.env, CHROMIUM_PATH: chromium.path },
 });

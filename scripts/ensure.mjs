@@ -40,7 +40,8 @@ function onPath(name) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     const found = onPath(name);
     if (found) return found;
@@ -55,10 +56,16 @@ function findChromium() {
 export function ensureChromium() {
   const found = findChromium();
   if (found) return { path: found };
-  if (process.env.CHROMIUM_PATH) return { reason: `CHROMIUM_PATH points to ${process.env.CHROMIUM_PATH}, which does not exist` };
+  if (process.env.CHROMIUM_PATH)
+    return { reason: `CHROMIUM_PATH points to ${process.env.CHROMIUM_PATH}, which does not exist` };
   const isRoot = process.getuid?.() === 0;
-  if (!isRoot) return { reason: 'Chromium is not on PATH and installing it needs root (apt-get install chromium), or set CHROMIUM_PATH' };
-  if (!onPath('apt-get')) return { reason: 'Chromium is not on PATH and this machine has no apt-get; set CHROMIUM_PATH' };
+  if (!isRoot)
+    return {
+      reason:
+        'Chromium is not on PATH and installing it needs root (apt-get install chromium), or set CHROMIUM_PATH',
+    };
+  if (!onPath('apt-get'))
+    return { reason: 'Chromium is not on PATH and this machine has no apt-get; set CHROMIUM_PATH' };
   console.log('→ installing Chromium (apt-get install chromium)…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update', '-qq'], { env });

@@ -13,13 +13,19 @@ console.log('→ unit and integration tests (TZ=Asia/Shanghai)');
 mustRun(bin('vitest'), ['run'], { env: { ...process.env, TZ: 'Asia/Shanghai' } });
 // Tests whose answers depend on the device's zone run again in a zone with daylight saving.
 console.log('→ zone-dependent tests again (TZ=America/New_York)');
-mustRun(bin('vitest'), ['run', '--passWithNoTests', 'zoned'], { env: { ...process.env, TZ: 'America/New_York' } });
+mustRun(bin('vitest'), ['run', '--passWithNoTests', 'zoned'], {
+  env: { ...process.env, TZ: 'America/New_York' },
+});
 
 console.log('→ browser tests');
 const chromium = ensureChromium();
 if (chromium.path) {
-  mustRun(bin('vite'), ['build', '--logLevel', 'warn']);
-  mustRun(bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium.path } });
+  mustRun(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
+    env: { ...process.env, VITE_E2E: '1' },
+  });
+  mustRun(bin('vitest'), ['run', '-c', 'vitest.e2e.config.ts'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium.path },
+  });
 } else {
   console.log(`! browser tests cannot run here: ${chromium.reason}`);
 }

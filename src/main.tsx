@@ -1,6 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installPlatform } from './platform/boot';
+import { configureSettings, settingsFromEnvironment } from './settings';
+import { exposeTestHooks } from './platform/testHooks';
 import { App } from './ui/app/App';
+
+configureSettings(settingsFromEnvironment(import.meta.env));
+installPlatform();
+if (import.meta.env.VITE_E2E === '1') exposeTestHooks();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

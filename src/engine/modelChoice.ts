@@ -1,13 +1,18 @@
 import type { ModelEntry, Provider } from '../store/records';
 
-const modelsOf = (provider: Provider): ModelEntry[] => (Array.isArray(provider?.models) ? provider.models : []);
-const hasEnabledDefault = (provider: Provider) => modelsOf(provider).some((model) => model.isDefault && model.enabled);
+const modelsOf = (provider: Provider): ModelEntry[] =>
+  Array.isArray(provider?.models) ? provider.models : [];
+const hasEnabledDefault = (provider: Provider) =>
+  modelsOf(provider).some((model) => model.isDefault && model.enabled);
 const hasEnabled = (provider: Provider) => modelsOf(provider).some((model) => model.enabled);
 
 /** The model a chat with this provider uses: its enabled default, else its first enabled model, else "". */
 export function currentModelOf(provider: Provider): string {
   const models = modelsOf(provider);
-  return (models.find((model) => model.isDefault && model.enabled) ?? models.find((model) => model.enabled))?.id ?? '';
+  return (
+    (models.find((model) => model.isDefault && model.enabled) ?? models.find((model) => model.enabled))?.id ??
+    ''
+  );
 }
 
 export function currentProvider(providers: readonly Provider[]): Provider | undefined {
@@ -15,7 +20,11 @@ export function currentProvider(providers: readonly Provider[]): Provider | unde
 }
 
 /** Puts the single default flag on one model of one provider; an id pair that matches nothing clears it. */
-export function setDefaultModel(providers: readonly Provider[], providerId: string, modelId: string): Provider[] {
+export function setDefaultModel(
+  providers: readonly Provider[],
+  providerId: string,
+  modelId: string,
+): Provider[] {
   return providers.map((provider) => ({
     ...provider,
     models: modelsOf(provider).map((model) => ({

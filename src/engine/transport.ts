@@ -73,7 +73,11 @@ export async function requestJson(
   }
 }
 
-export async function getText(url: string, headers: Record<string, string> = {}, timeoutMs = 30000): Promise<string> {
+export async function getText(
+  url: string,
+  headers: Record<string, string> = {},
+  timeoutMs = 30000,
+): Promise<string> {
   const platform = getPlatform();
   const native = nativeClient(platform);
   if (native) {
@@ -110,7 +114,8 @@ export async function getJsonCached(url: string, freshnessMs: number): Promise<u
   const value = await requestJson('GET', url, {});
   // Map.set on an existing key keeps its place in the insertion order, which is the eviction order.
   responseCache.set(url, { time: now, value });
-  if (responseCache.size > RESPONSE_CACHE_LIMIT) responseCache.delete(responseCache.keys().next().value as string);
+  if (responseCache.size > RESPONSE_CACHE_LIMIT)
+    responseCache.delete(responseCache.keys().next().value as string);
   return value;
 }
 
@@ -231,12 +236,21 @@ function streamOneShot(
 ): StreamHandle {
   let aborted = false;
   native
-    .request({ method: 'POST', url, headers, data: body, connectTimeout: 20000, readTimeout: 180000, responseType: 'text' })
+    .request({
+      method: 'POST',
+      url,
+      headers,
+      data: body,
+      connectTimeout: 20000,
+      readTimeout: 180000,
+      responseType: 'text',
+    })
     .then(
       (response) => {
         if (aborted) return handlers.onDone();
         const text = nativeBodyText(response.data);
-        if (!isSuccess(response.status)) return handlers.onError(`HTTP ${response.status}: ${text.slice(0, 200)}`);
+        if (!isSuccess(response.status))
+          return handlers.onError(`HTTP ${response.status}: ${text.slice(0, 200)}`);
         handlers.onChunk(text);
         handlers.onDone();
       },
@@ -289,7 +303,9 @@ function streamThroughFetch(
 
 export async function listModels(provider: Provider): Promise<{ id: string }[]> {
   const adapter = adapterFor(provider.protocol);
-  return adapter.parseModels(await requestJson('GET', adapter.modelsUrl(provider), adapter.headers(provider)));
+  return adapter.parseModels(
+    await requestJson('GET', adapter.modelsUrl(provider), adapter.headers(provider)),
+  );
 }
 
 export async function testConnection(

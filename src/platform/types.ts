@@ -44,9 +44,17 @@ export interface PluginListenerHandle {
 }
 
 export interface ZemHttpStreamPlugin {
-  start(options: { url: string; headers: Record<string, string>; body: string; method: 'POST' }): Promise<{ id: string }>;
+  start(options: {
+    url: string;
+    headers: Record<string, string>;
+    body: string;
+    method: 'POST';
+  }): Promise<{ id: string }>;
   abort(options: { id: string }): Promise<void>;
-  addListener(event: 'chunk', listener: (event: { id: string; chunk: string }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'chunk',
+    listener: (event: { id: string; chunk: string }) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(event: 'done', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
   addListener(
     event: 'error',
@@ -164,13 +172,17 @@ export interface RegexMatch {
 }
 
 export type RegexOutcome =
-  | { status: 'ok'; matches: RegexMatch[] }
-  | { status: 'syntax'; message: string }
-  | { status: 'timeout' };
+  { status: 'ok'; matches: RegexMatch[] } | { status: 'syntax'; message: string } | { status: 'timeout' };
 
 /** Runs a pattern the model wrote where a catastrophic one cannot freeze the app. */
 export interface BoundedRegex {
-  matchAll(request: { pattern: string; flags: string; text: string; limit: number; timeoutMs: number }): Promise<RegexOutcome>;
+  matchAll(request: {
+    pattern: string;
+    flags: string;
+    text: string;
+    limit: number;
+    timeoutMs: number;
+  }): Promise<RegexOutcome>;
 }
 
 export interface Timers {

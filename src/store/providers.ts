@@ -14,5 +14,12 @@ export function saveProviders(providers: Provider[]): Promise<void> {
 }
 
 export function newDefaultProvider(): Provider {
-  return { id: newId(), name: 'DeepSeek', protocol: 'deepseek', baseUrl: settings.deepseekBaseUrl, apiKey: '', models: [] };
+  return {
+    id: newId(),
+    name: 'DeepSeek',
+    protocol: 'deepseek',
+    baseUrl: settings.deepseekBaseUrl,
+    apiKey: '',
+    models: [],
+  };
 }

@@ -15,7 +15,11 @@ export async function readStoredText(key: string): Promise<string | null> {
  * The stored JSON value when it parses and passes `accept`; otherwise a fresh default.
  * A missing value, an empty text, unparsable text and a read error all give the default.
  */
-export async function readStoredJson<T>(key: string, fallback: () => T, accept: (value: unknown) => boolean): Promise<T> {
+export async function readStoredJson<T>(
+  key: string,
+  fallback: () => T,
+  accept: (value: unknown) => boolean,
+): Promise<T> {
   const text = await readStoredText(key);
   if (text === null || text === '') return fallback();
   try {

@@ -1,7 +1,8 @@
 import { STORE_KEYS } from './keys';
 import { isPlainObject, readStoredJson, writeStoredJson } from './storedValue';
 
-export type WallpaperType = 'default' | 'gradient-purple' | 'gradient-blue' | 'gradient-ocean' | 'gradient-sunset' | 'custom';
+export type WallpaperType =
+  'default' | 'gradient-purple' | 'gradient-blue' | 'gradient-ocean' | 'gradient-sunset' | 'custom';
 
 export interface Wallpaper {
   type: WallpaperType | string;

@@ -5,9 +5,17 @@ export function createWebRegex(): BoundedRegex {
   let worker: Worker | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
-  const runOne = (request: { pattern: string; flags: string; text: string; limit: number; timeoutMs: number }) =>
+  const runOne = (request: {
+    pattern: string;
+    flags: string;
+    text: string;
+    limit: number;
+    timeoutMs: number;
+  }) =>
     new Promise<RegexOutcome>((resolve) => {
-      const active = (worker ??= new Worker(new URL('./regexWorker.ts', import.meta.url), { type: 'module' }));
+      const active = (worker ??= new Worker(new URL('./regexWorker.ts', import.meta.url), {
+        type: 'module',
+      }));
       const finish = (outcome: RegexOutcome) => {
         clearTimeout(timer);
         active.onmessage = null;

@@ -1,0 +1,403 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  deferred,
+  hang,
+  openAiProvider,
+  replyJson,
+  replyText,
+  scriptedHttpStream,
+  scriptedNativeHttp,
+  sendInPieces,
+  startFakeServer,
+  type FakeServer,
+} from '../../test/fakes';
+import { useMemoryPlatform } from '../../test/platform';
+import type { NativeHttpResponse } from '../platform';
+import type { Provider } from '../store/records';
+import {
+  getJsonCached,
+  getText,
+  postStream,
+  requestJson,
+  testConnection,
+  type StreamHandlers,
+} from './transport';
+
+let fake: FakeServer;
+beforeAll(async () => {
+  fake = await startFakeServer();
+});
+afterAll(() => fake.close());
+beforeEach(() => {
+  fake.reset();
+  useMemoryPlatform();
+});
+
+/** Runs one stream to its end and records what the handlers saw. */
+function collect(start: (handlers: StreamHandlers) => { abort(): void }) {
+  const events: string[] = [];
+  let abort = () => {};
+  const ended = new Promise<string[]>((resolve) => {
+    const handle = start({
+      onChunk: (text) => events.push(`chunk:${text}`),
+      onDone: () => {
+        events.push('done');
+        resolve(events);
+      },
+      onError: (message) => {
+        events.push(`error:${message}`);
+        resolve(events);
+      },
+    });
+    abort = () => handle.abort();
+  });
+  return { events, ended, abort: () => abort() };
+}
+
+const longBody = 'x'.repeat(700) + 'y'.repeat(300);
+
+describe('JSON requests through the web client', () => {
+  it('decodes JSON and returns other bodies as text', async () => {
+    fake.handle('GET', '/json', (_request, response) => replyJson(response, 200, { ok: [1, 2] }));
+    fake.handle('GET', '/text', (_request, response) => replyText(response, 200, '<html>not json</html>'));
+    expect(await requestJson('GET', `${fake.url}/json`)).toEqual({ ok: [1, 2] });
+    expect(await requestJson('GET', `${fake.url}/text`)).toBe('<html>not json</html>');
+  });
+
+  it('sends the method, headers and JSON body', async () => {
+    fake.handle('PUT', '/echo', (request, response) =>
+      replyJson(response, 200, { body: request.json(), auth: request.headers.authorization }),
+    );
+    expect(await requestJson('PUT', `${fake.url}/echo`, { Authorization: 'Bearer t' }, { a: '澄' })).toEqual({
+      body: { a: '澄' },
+      auth: 'Bearer t',
+    });
+    expect(fake.requests[0].method).toBe('PUT');
+  });
+
+  it('fails with the status and the first 300 characters of the body', async () => {
+    fake.handle('GET', '/fail', (_request, response) => replyText(response, 500, longBody));
+    await expect(requestJson('GET', `${fake.url}/fail`)).rejects.toThrow(
+      `HTTP 500: ${longBody.slice(0, 300)}`,
+    );
+    await expect(requestJson('GET', `${fake.url}/fail`)).rejects.toSatisfy(
+      (error: Error) => error.message === `HTTP 500: ${'x'.repeat(300)}`,
+    );
+  });
+
+  it('passes a network failure on with the platform message', async () => {
+    const closed = await startFakeServer();
+    const url = closed.url;
+    await closed.close();
+    await expect(requestJson('GET', `${url}/x`)).rejects.toThrow(/fetch failed/);
+  });
+});
+
+describe('text downloads through the web client', () => {
+  it('returns the body, or the status with the first 200 characters', async () => {
+    fake.handle('GET', '/page', (_request, response) => replyText(response, 200, '<p>页面</p>', 'text/html'));
+    fake.handle('GET', '/gone', (_request, response) => replyText(response, 404, longBody));
+    expect(await getText(`${fake.url}/page`, { 'User-Agent': 'UA' })).toBe('<p>页面</p>');
+    expect(fake.requests[0].headers['user-agent']).toBe('UA');
+    await expect(getText(`${fake.url}/gone`)).rejects.toThrow(`HTTP 404: ${'x'.repeat(200)}`);
+    await expect(getText(`${fake.url}/gone`)).rejects.not.toThrow('x'.repeat(201));
+  });
+
+  it('gives up after its time-out with the abort message', async () => {
+    fake.handle('GET', '/slow', hang());
+    await expect(getText(`${fake.url}/slow`, {}, 100)).rejects.toThrow(/abort/i);
+  });
+});
+
+describe('the response cache', () => {
+  it('answers repeated requests within the window from memory, and asks again after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let count = 0;
+      fake.handle('GET', '/data', (_request, response) => replyJson(response, 200, { count: ++count }));
+      const url = `${fake.url}/data`;
+      expect(await getJsonCached(url, 1000)).toEqual({ count: 1 });
+      vi.advanceTimersByTime(999);
+      expect(await getJsonCached(url, 1000)).toEqual({ count: 1 });
+      vi.advanceTimersByTime(1);
+      expect(await getJsonCached(url, 1000)).toEqual({ count: 2 });
+      expect(fake.requestsTo('/data')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('evicts the URL inserted first, even when it was refreshed last', async () => {
+    fake.handle('GET', '/n', (request, response) =>
+      replyJson(response, 200, { n: request.query.get('i'), at: fake.requests.length }),
+    );
+    const url = (i: number) => `${fake.url}/n?i=${i}`;
+    for (let i = 0; i < 80; i += 1) await getJsonCached(url(i), 60000);
+    await getJsonCached(url(0), 0); // refreshed: keeps its first place in the order
+    await getJsonCached(url(80), 60000); // the 81st pushes out URL 0
+    const before = fake.requests.length;
+    await getJsonCached(url(1), 60000);
+    expect(fake.requests.length).toBe(before);
+    await getJsonCached(url(0), 60000);
+    expect(fake.requests.length).toBe(before + 1);
+  });
+
+  it('leaves the cache as it was when a request fails', async () => {
+    let fail = false;
+    fake.handle('GET', '/flaky', (_request, response) =>
+      fail ? replyText(response, 503, 'down') : replyJson(response, 200, { v: 1 }),
+    );
+    const url = `${fake.url}/flaky`;
+    await getJsonCached(url, 60000);
+    fail = true;
+    await expect(getJsonCached(url, 0)).rejects.toThrow('HTTP 503: down');
+    expect(await getJsonCached(url, 60000)).toEqual({ v: 1 });
+  });
+});
+
+describe('streamed POST on the web path', () => {
+  it('delivers every piece, a character split across two pieces arriving whole', async () => {
+    const body = 'data: 澄舟🚀\n\n';
+    fake.handle('POST', '/stream', (_request, response) =>
+      sendInPieces(response, body, { pieceSizes: [7, 1, 2, 3], delayMs: 5 }),
+    );
+    const { ended } = collect((handlers) => postStream(`${fake.url}/stream`, {}, { a: 1 }, handlers));
+    const events = await ended;
+    expect(events.at(-1)).toBe('done');
+    expect(
+      events
+        .filter((event) => event.startsWith('chunk:'))
+        .map((event) => event.slice(6))
+        .join(''),
+    ).toBe(body);
+    expect(events.some((event) => event.includes('\uFFFD'))).toBe(false);
+    expect(fake.requests[0].json()).toEqual({ a: 1 });
+  });
+
+  it.each([401, 500])('fails with only the status when the server answers %s', async (status) => {
+    fake.handle('POST', '/stream', (_request, response) => replyText(response, status, longBody));
+    const { ended } = collect((handlers) => postStream(`${fake.url}/stream`, {}, {}, handlers));
+    expect(await ended).toEqual([`error:HTTP ${status}`]);
+  });
+
+  it('ends with done, not an error, when aborted mid-stream', async () => {
+    fake.handle('POST', '/stream', async (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      response.write('first');
+      await new Promise(() => undefined);
+    });
+    const stream = collect((handlers) => postStream(`${fake.url}/stream`, {}, {}, handlers));
+    await vi.waitFor(() => expect(stream.events).toContain('chunk:first'));
+    stream.abort();
+    expect(await stream.ended).toEqual(['chunk:first', 'done']);
+  });
+});
+
+describe('the native shell', () => {
+  const nativeShell = (
+    answer: Parameters<typeof scriptedNativeHttp>[0],
+    plugin?: ReturnType<typeof scriptedHttpStream>,
+  ) => {
+    const http = scriptedNativeHttp(answer);
+    useMemoryPlatform({
+      isNativeShell: true,
+      nativeHttp: http.client,
+      plugins: plugin ? { ZemHttpStream: plugin.plugin } : {},
+    });
+    return http;
+  };
+
+  it('sends JSON requests through the native client with its time-outs', async () => {
+    const http = nativeShell(() => ({ status: 200, data: { ok: true } }));
+    expect(await requestJson('POST', 'https://x.test/a', { A: 'b' }, { q: 1 })).toEqual({ ok: true });
+    expect(http.requests[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://x.test/a',
+      data: { q: 1 },
+      connectTimeout: 15000,
+      readTimeout: 45000,
+    });
+  });
+
+  it.each<[NativeHttpResponse, string]>([
+    [{ status: 500, data: longBody }, `HTTP 500: ${'x'.repeat(300)}`],
+    [{ status: 422, data: { error: '坏了' } }, 'HTTP 422: {"error":"坏了"}'],
+    [{ status: 199, data: 'early' }, 'HTTP 199: early'],
+  ])('fails a native JSON request outside 200-299: %j', async (response, message) => {
+    nativeShell(() => response);
+    await expect(requestJson('GET', 'https://x.test')).rejects.toThrow(message);
+  });
+
+  it('downloads text natively with the given read time-out', async () => {
+    const http = nativeShell(() => ({ status: 200, data: '<html/>' }));
+    expect(await getText('https://x.test/p', {}, 5000)).toBe('<html/>');
+    expect(http.requests[0]).toMatchObject({
+      method: 'GET',
+      responseType: 'text',
+      connectTimeout: 15000,
+      readTimeout: 5000,
+    });
+  });
+
+  describe('one-shot streaming without the plugin', () => {
+    it('delivers the whole body once, then done', async () => {
+      const http = nativeShell(() => ({ status: 200, data: 'data: whole\n\n' }));
+      const { ended } = collect((handlers) =>
+        postStream('https://x.test/chat', { H: '1' }, { m: 1 }, handlers),
+      );
+      expect(await ended).toEqual(['chunk:data: whole\n\n', 'done']);
+      expect(http.requests[0]).toMatchObject({
+        method: 'POST',
+        data: { m: 1 },
+        connectTimeout: 20000,
+        readTimeout: 180000,
+        responseType: 'text',
+      });
+    });
+
+    it('reports an error status with 200 characters of the body', async () => {
+      nativeShell(() => ({ status: 502, data: longBody }));
+      const { ended } = collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers));
+      expect(await ended).toEqual([`error:HTTP 502: ${'x'.repeat(200)}`]);
+    });
+
+    it('ends an aborted request with done only, once the request finishes', async () => {
+      const reply = deferred<NativeHttpResponse>();
+      nativeShell(() => reply.promise);
+      const stream = collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers));
+      stream.abort();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(stream.events).toEqual([]);
+      reply.resolve({ status: 200, data: 'late text' });
+      expect(await stream.ended).toEqual(['done']);
+    });
+
+    it('ends an aborted request with done even when it fails', async () => {
+      const reply = deferred<NativeHttpResponse>();
+      nativeShell(() => reply.promise);
+      const stream = collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers));
+      stream.abort();
+      reply.reject(new Error('socket closed'));
+      expect(await stream.ended).toEqual(['done']);
+    });
+  });
+
+  describe('the streaming plugin', () => {
+    it('routes chunk and done events by stream id, registering its listeners once', async () => {
+      const zem = scriptedHttpStream();
+      nativeShell(() => ({ status: 200, data: '' }), zem);
+      const first = collect((handlers) => postStream('https://x.test/chat', { A: '1' }, { n: 1 }, handlers));
+      const second = collect((handlers) => postStream('https://x.test/chat', {}, { n: 2 }, handlers));
+      await vi.waitFor(() => expect(zem.starts).toHaveLength(2));
+      expect(zem.starts[0].options).toEqual({
+        url: 'https://x.test/chat',
+        headers: { A: '1' },
+        body: '{"n":1}',
+        method: 'POST',
+      });
+      zem.starts[0].reply.resolve({ id: 's1' });
+      zem.starts[1].reply.resolve({ id: 's2' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      zem.emit('chunk', { id: 's2', chunk: 'two' });
+      zem.emit('chunk', { id: 's1', chunk: 'one' });
+      zem.emit('chunk', { id: 'stranger', chunk: 'ignored' });
+      zem.emit('done', { id: 's1' });
+      zem.emit('error', { id: 's2', message: '网络中断' });
+      zem.emit('chunk', { id: 's1', chunk: 'after the end' });
+      expect(await first.ended).toEqual(['chunk:one', 'done']);
+      expect(await second.ended).toEqual(['chunk:two', 'error:网络中断']);
+      expect(zem.listenerCount()).toBe(3);
+    });
+
+    it('aborts the new stream when the abort came while start was pending', async () => {
+      const zem = scriptedHttpStream();
+      nativeShell(() => ({ status: 200, data: '' }), zem);
+      const stream = collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers));
+      await vi.waitFor(() => expect(zem.starts).toHaveLength(1));
+      stream.abort();
+      zem.starts[0].reply.resolve({ id: 'late' });
+      expect(await stream.ended).toEqual(['done']);
+      expect(zem.aborted).toEqual(['late']);
+      zem.emit('chunk', { id: 'late', chunk: 'nobody listens' });
+      expect(stream.events).toEqual(['done']);
+    });
+
+    it('asks the plugin to abort a running stream and waits for its end event', async () => {
+      const zem = scriptedHttpStream();
+      nativeShell(() => ({ status: 200, data: '' }), zem);
+      const stream = collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers));
+      await vi.waitFor(() => expect(zem.starts).toHaveLength(1));
+      zem.starts[0].reply.resolve({ id: 'run' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      stream.abort();
+      expect(zem.aborted).toEqual(['run']);
+      expect(stream.events).toEqual([]);
+      zem.emit('done', { id: 'run' });
+      expect(await stream.ended).toEqual(['done']);
+    });
+
+    it('reports an error when start fails', async () => {
+      const zem = scriptedHttpStream();
+      nativeShell(() => ({ status: 200, data: '' }), zem);
+      const stream = collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers));
+      await vi.waitFor(() => expect(zem.starts).toHaveLength(1));
+      zem.starts[0].reply.reject(new Error('无法连接'));
+      expect(await stream.ended).toEqual(['error:无法连接']);
+    });
+
+    it('reports a failed event registration and tries it again next time', async () => {
+      const zem = scriptedHttpStream();
+      nativeShell(() => ({ status: 200, data: '' }), zem);
+      zem.failNextListeners();
+      expect(await collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers)).ended).toEqual([
+        'error:监听失败',
+      ]);
+      zem.failNextListeners(false);
+      const retry = collect((handlers) => postStream('https://x.test/chat', {}, {}, handlers));
+      await vi.waitFor(() => expect(zem.starts).toHaveLength(1));
+      zem.starts[0].reply.resolve({ id: 'ok' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      zem.emit('done', { id: 'ok' });
+      expect(await retry.ended).toEqual(['done']);
+    });
+  });
+});
+
+describe('listing models and testing a connection', () => {
+  const provider = (baseUrl: string): Provider => ({
+    id: 'p',
+    name: 'P',
+    protocol: 'openai',
+    baseUrl,
+    apiKey: 'sk',
+    models: [],
+  });
+
+  it('reports the number of models found, zero included', async () => {
+    const withModels = openAiProvider(fake, { prefix: '/a/v1', models: ['m1', 'm2'] });
+    const empty = openAiProvider(fake, { prefix: '/b/v1', models: [] });
+    expect(await testConnection(provider(withModels.baseUrl + '/'))).toEqual({
+      ok: true,
+      message: '连接成功，发现 2 个模型',
+      models: [{ id: 'm1' }, { id: 'm2' }],
+    });
+    expect(fake.requestsTo('/a/v1/models')[0].headers.authorization).toBe('Bearer sk');
+    expect(await testConnection(provider(empty.baseUrl))).toEqual({
+      ok: true,
+      message: '连接成功，发现 0 个模型',
+      models: [],
+    });
+  });
+
+  it('never fails: a refused key comes back as the message', async () => {
+    const refused = openAiProvider(fake, {
+      prefix: '/c/v1',
+      modelsStatus: 401,
+      modelsBody: '{"error":"bad key"}',
+    });
+    expect(await testConnection(provider(refused.baseUrl))).toEqual({
+      ok: false,
+      message: 'HTTP 401: {"error":"bad key"}',
+    });
+  });
+});

@@ -1,0 +1,2 @@
+export { createWebPlatform, createSpeechSynthesisTts } from './webPlatform';
+export { createWebKeyValueStore } from './webKeyValueStore';
