@@ -38,3 +38,21 @@ export function textStream(pieces: string[], options: { finish?: string | null; 
   if (options.done !== false) stream += DONE;
   return stream;
 }
+
+/** A reply that asks for tools: each call's name and arguments streamed in two deltas. */
+export function toolCallStream(
+  calls: { id: string; name: string; arguments: string }[],
+  options: { text?: string; withIndex?: boolean } = {},
+): string {
+  let stream = options.text ? deltaEvent({ content: options.text }) : '';
+  calls.forEach((call, index) => {
+    const slot = options.withIndex === false ? {} : { index };
+    // Without an index every delta opens a new slot, so a call must come whole.
+    const half = options.withIndex === false ? call.arguments.length : Math.floor(call.arguments.length / 2);
+    stream += deltaEvent({ tool_calls: [toolCallDelta({ ...slot, id: call.id, name: call.name, arguments: call.arguments.slice(0, half) })] });
+    if (options.withIndex !== false) {
+      stream += deltaEvent({ tool_calls: [toolCallDelta({ index, arguments: call.arguments.slice(half) })] });
+    }
+  });
+  return stream + deltaEvent({ finish_reason: 'tool_calls' }) + DONE;
+}

@@ -1,0 +1,529 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  DONE,
+  DONE_WITHOUT_SPACE,
+  KEEP_ALIVE,
+  anthropicMessage,
+  anthropicProvider,
+  deltaEvent,
+  deferred,
+  openAiProvider,
+  replyText,
+  scriptedHttpStream,
+  startFakeServer,
+  textStream,
+  toolCallDelta,
+  toolCallStream,
+  type FakeServer,
+} from '../../test/fakes';
+import { useMemoryPlatform } from '../../test/platform';
+import type { ChatMessage, Provider } from '../store/records';
+import { defineTool, type Tool } from '../tools/tool';
+import {
+  abortCurrentChat,
+  runChatTurn,
+  toWireMessage,
+  userTextWithFiles,
+  type ChatCallbacks,
+} from './chatTurn';
+
+let fake: FakeServer;
+beforeAll(async () => {
+  fake = await startFakeServer();
+});
+afterAll(() => fake.close());
+beforeEach(() => {
+  fake.reset();
+  useMemoryPlatform();
+});
+
+const providerAt = (baseUrl: string, protocol = 'openai'): Provider => ({
+  id: 'p',
+  name: 'Fake',
+  protocol,
+  baseUrl,
+  apiKey: 'sk-test',
+  models: [{ id: 'fake-model', enabled: true, isDefault: true }],
+});
+
+const user = (content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id: 'u',
+  role: 'user',
+  content,
+  ...extra,
+});
+const system: ChatMessage = { id: 'sys', role: 'system', content: '你是测试助手' };
+
+/** Callbacks that record everything the turn reports. */
+function recorder() {
+  const seen = { text: '', reasoning: '', tools: [] as [string, string][], errors: [] as string[] };
+  const callbacks: ChatCallbacks = {
+    onDelta: (text) => (seen.text += text),
+    onReasoning: (text) => (seen.reasoning += text),
+    onToolCall: (name, result) => seen.tools.push([name, result]),
+    onError: (message) => seen.errors.push(message),
+  };
+  return { seen, callbacks };
+}
+
+const echoTool = (name: string, log: string[] = []): Tool =>
+  defineTool({
+    name,
+    description: name,
+    parameters: { value: { type: 'string', description: 'v' } },
+    execute: async (args) => {
+      log.push(name);
+      return `${name}:${JSON.stringify(args)}`;
+    },
+  });
+
+describe('a chat turn with tools', () => {
+  it('runs two requested tools in slot order and sends their results back', async () => {
+    const model = openAiProvider(fake, {
+      replies: [
+        {
+          stream:
+            deltaEvent({ content: '我来查一下。' }) +
+            // The second slot's first delta arrives before the first slot's: order follows the index.
+            deltaEvent({
+              tool_calls: [toolCallDelta({ index: 1, id: 'call_b', name: 'second', arguments: '{"value":' })],
+            }) +
+            deltaEvent({ tool_calls: [toolCallDelta({ index: 0, id: 'call_a', name: 'fir' })] }) +
+            deltaEvent({ tool_calls: [toolCallDelta({ index: 0, name: 'st', arguments: '{}' })] }) +
+            deltaEvent({ tool_calls: [toolCallDelta({ index: 1, arguments: '"x"}' })] }) +
+            deltaEvent({ finish_reason: 'tool_calls' }) +
+            DONE,
+        },
+        { stream: textStream(['结果', '如下']) },
+      ],
+    });
+    const log: string[] = [];
+    const { seen, callbacks } = recorder();
+    const result = await runChatTurn(
+      providerAt(model.baseUrl),
+      [system, user('查')],
+      [echoTool('first', log), echoTool('second', log)],
+      callbacks,
+    );
+
+    expect(result).toEqual({ content: '我来查一下。结果如下' });
+    expect(log).toEqual(['first', 'second']);
+    expect(seen.tools).toEqual([
+      ['first', 'first:{}'],
+      ['second', 'second:{"value":"x"}'],
+    ]);
+    const [firstBody, secondBody] = model.bodies();
+    expect(firstBody).toMatchObject({ model: 'fake-model', stream: true });
+    expect((firstBody.tools as unknown[]).length).toBe(2);
+    expect((secondBody.messages as unknown[]).slice(2)).toEqual([
+      {
+        role: 'assistant',
+        content: '我来查一下。',
+        tool_calls: [
+          { id: 'call_a', type: 'function', function: { name: 'first', arguments: '{}' } },
+          { id: 'call_b', type: 'function', function: { name: 'second', arguments: '{"value":"x"}' } },
+        ],
+      },
+      { role: 'tool', tool_call_id: 'call_a', content: 'first:{}' },
+      { role: 'tool', tool_call_id: 'call_b', content: 'second:{"value":"x"}' },
+    ]);
+    expect(model.requests()[0].headers.authorization).toBe('Bearer sk-test');
+  });
+
+  it('stops after eight requests that all ask for tools, keeping the text collected', async () => {
+    const model = openAiProvider(fake, {
+      replies: [{ stream: toolCallStream([{ id: 'c', name: 'first', arguments: '' }], { text: '步' }) }],
+    });
+    const log: string[] = [];
+    const result = await runChatTurn(
+      providerAt(model.baseUrl),
+      [user('循环')],
+      [echoTool('first', log)],
+      recorder().callbacks,
+    );
+    expect(result.content).toBe('步'.repeat(8));
+    expect(model.requests()).toHaveLength(8);
+    expect(log).toHaveLength(8);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['an empty argument text runs with an empty object', '', ['first', 'first:{}']],
+    [
+      'arguments that are not JSON become the failure text',
+      '{oops',
+      ['first', expect.stringMatching(/^工具执行出错: /) as unknown as string],
+    ],
+  ])('%s', async (_label, args, expected) => {
+    const model = openAiProvider(fake, {
+      replies: [
+        { stream: toolCallStream([{ id: 'c', name: 'first', arguments: args }]) },
+        { stream: textStream(['好']) },
+      ],
+    });
+    const { seen, callbacks } = recorder();
+    await runChatTurn(providerAt(model.baseUrl), [user('x')], [echoTool('first')], callbacks);
+    expect(seen.tools[0]).toEqual(expected);
+  });
+
+  it.each<[string, Tool[], string]>([
+    ['a tool that is not offered', [], '错误：未知工具 first'],
+    [
+      'a tool that throws',
+      [
+        defineTool({
+          name: 'first',
+          description: '',
+          execute: () => {
+            throw new Error('坏了');
+          },
+        }),
+      ],
+      '工具执行出错: 坏了',
+    ],
+  ])('answers %s with a result the model sees, and goes on', async (_label, tools, expected) => {
+    const model = openAiProvider(fake, {
+      replies: [
+        { stream: toolCallStream([{ id: 'c', name: 'first', arguments: '{}' }]) },
+        { stream: textStream(['继续']) },
+      ],
+    });
+    const { seen, callbacks } = recorder();
+    const result = await runChatTurn(providerAt(model.baseUrl), [user('x')], tools, callbacks);
+    expect(seen.tools).toEqual([['first', expected]]);
+    expect(result.content).toBe('继续');
+    expect((model.bodies()[1].messages as { content: string }[]).at(-1)?.content).toBe(expected);
+  });
+});
+
+describe('reading the event stream', () => {
+  // Each row: a whole recorded stream and what one request must collect from it.
+  const STREAMS: [string, string, { text: string; reasoning: string; calls?: string[] }][] = [
+    [
+      'reasoning_content present',
+      deltaEvent({ reasoning_content: '想', content: '答' }) + DONE,
+      { text: '答', reasoning: '想' },
+    ],
+    [
+      'reasoning without reasoning_content',
+      deltaEvent({ reasoning: '思考' }) + DONE,
+      { text: '', reasoning: '思考' },
+    ],
+    [
+      'reasoning_content null hides reasoning',
+      deltaEvent({ reasoning_content: null, reasoning: '不该出现', content: 'a' }) + DONE,
+      { text: 'a', reasoning: '' },
+    ],
+    [
+      'data:[DONE] without a space',
+      deltaEvent({ content: 'x' }) + DONE_WITHOUT_SPACE + deltaEvent({ content: 'late' }),
+      { text: 'x', reasoning: '' },
+    ],
+    [
+      'a finish reason ends the request',
+      deltaEvent({ content: 'x', finish_reason: 'stop' }) + deltaEvent({ content: 'late' }),
+      { text: 'x', reasoning: '' },
+    ],
+    [
+      'no marker at all',
+      deltaEvent({ content: 'a' }) + deltaEvent({ content: 'b' }),
+      { text: 'ab', reasoning: '' },
+    ],
+    [
+      'keep-alive comments, event names and undecodable lines',
+      `${KEEP_ALIVE}event: message\ndata: {broken\ndata: {"no":"choices"}\ndata: {"choices":[]}\n${deltaEvent({ content: 'ok' })}${DONE}`,
+      { text: 'ok', reasoning: '' },
+    ],
+    [
+      'CRLF line ends',
+      deltaEvent({ content: '回' }, '\r\n') + deltaEvent({ content: '车' }, '\r\n') + 'data: [DONE]\r\n',
+      { text: '回车', reasoning: '' },
+    ],
+    [
+      'a last line without a line feed is not read',
+      deltaEvent({ content: 'a' }) + 'data: {"choices":[{"delta":{"content":"b"}}]}',
+      { text: 'a', reasoning: '' },
+    ],
+    [
+      'tool-call deltas without an index each open a slot',
+      deltaEvent({ tool_calls: [toolCallDelta({ id: '1', name: 'first', arguments: '{}' })] }) +
+        deltaEvent({ tool_calls: [toolCallDelta({ id: '2', name: 'second', arguments: '{}' })] }) +
+        DONE,
+      { text: '', reasoning: '', calls: ['first', 'second'] },
+    ],
+  ];
+
+  it.each(STREAMS)('%s', async (_label, stream, expected) => {
+    const model = openAiProvider(fake, { replies: [{ stream }, { stream: textStream([]) }] });
+    const { seen, callbacks } = recorder();
+    await runChatTurn(
+      providerAt(model.baseUrl),
+      [user('x')],
+      [echoTool('first'), echoTool('second')],
+      callbacks,
+    );
+    expect(seen.text).toBe(expected.text);
+    expect(seen.reasoning).toBe(expected.reasoning);
+    expect(seen.tools.map(([name]) => name)).toEqual(expected.calls ?? []);
+  });
+
+  // A recorded turn with text, reasoning, several tool calls and multi-byte characters.
+  const recorded =
+    KEEP_ALIVE +
+    deltaEvent({ reasoning_content: '先想一想🤔' }) +
+    deltaEvent({ content: '好的，' }, '\r\n') +
+    deltaEvent({ content: '我查一下天气 ☀️' }) +
+    deltaEvent({
+      tool_calls: [toolCallDelta({ index: 0, id: 'c1', name: 'fir', arguments: '{"value":"北' })],
+    }) +
+    deltaEvent({ tool_calls: [toolCallDelta({ index: 0, name: 'st', arguments: '京"}' })] }) +
+    deltaEvent({ tool_calls: [toolCallDelta({ index: 1, id: 'c2', name: 'second', arguments: '{}' })] }) +
+    deltaEvent({ finish_reason: 'tool_calls' }) +
+    DONE;
+  const expectedRecorded = {
+    text: '好的，我查一下天气 ☀️',
+    reasoning: '先想一想🤔',
+    tools: [
+      ['first', 'first:{"value":"北京"}'],
+      ['second', 'second:{}'],
+    ],
+  };
+
+  /** A streaming plugin that answers each start with the given pieces, one event each. */
+  function pluginStreaming(piecesFor: (request: number) => string[]) {
+    const zem = scriptedHttpStream();
+    let request = 0;
+    const started = zem.plugin.start.bind(zem.plugin);
+    zem.plugin.start = async (options) => {
+      const id = `s${request}`;
+      const pieces = piecesFor(request);
+      request += 1;
+      void started(options);
+      zem.starts.at(-1)!.reply.resolve({ id });
+      setTimeout(() => {
+        for (const chunk of pieces) zem.emit('chunk', { id, chunk });
+        zem.emit('done', { id });
+      }, 0);
+      return { id };
+    };
+    useMemoryPlatform({
+      isNativeShell: true,
+      nativeHttp: { request: async () => ({ status: 500, data: '' }) },
+      plugins: { ZemHttpStream: zem.plugin },
+    });
+    return zem;
+  }
+
+  it('gives the same text, reasoning and tool calls wherever the stream is cut in two', async () => {
+    for (let cut = 0; cut <= recorded.length; cut += 1) {
+      pluginStreaming((request) =>
+        request === 0 ? [recorded.slice(0, cut), recorded.slice(cut)] : [textStream([])],
+      );
+      const { seen, callbacks } = recorder();
+      await runChatTurn(
+        providerAt('https://model.test'),
+        [user('x')],
+        [echoTool('first'), echoTool('second')],
+        callbacks,
+      );
+      expect({ text: seen.text, reasoning: seen.reasoning, tools: seen.tools }, `cut at ${cut}`).toEqual(
+        expectedRecorded,
+      );
+    }
+  });
+
+  it('gives the same result when every character arrives alone', async () => {
+    pluginStreaming((request) => (request === 0 ? [...recorded] : [textStream([])]));
+    const { seen, callbacks } = recorder();
+    await runChatTurn(
+      providerAt('https://model.test'),
+      [user('x')],
+      [echoTool('first'), echoTool('second')],
+      callbacks,
+    );
+    expect({ text: seen.text, reasoning: seen.reasoning, tools: seen.tools }).toEqual(expectedRecorded);
+  });
+
+  it('gives the same result when the web path delivers it byte by byte', async () => {
+    const model = openAiProvider(fake, {
+      replies: [{ stream: recorded, pieceSizes: [1] }, { stream: textStream([]) }],
+    });
+    const { seen, callbacks } = recorder();
+    await runChatTurn(
+      providerAt(model.baseUrl),
+      [user('x')],
+      [echoTool('first'), echoTool('second')],
+      callbacks,
+    );
+    expect({ text: seen.text, reasoning: seen.reasoning, tools: seen.tools }).toEqual(expectedRecorded);
+  });
+});
+
+describe('stopping and failing', () => {
+  it('ends the turn with the text so far when aborted mid-stream', async () => {
+    const release = deferred<void>();
+    fake.handle('POST', '/slow/chat/completions', async (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      response.write(deltaEvent({ content: '一半' }));
+      await release.promise;
+      response.end(deltaEvent({ content: '另一半' }) + DONE);
+    });
+    const { seen, callbacks } = recorder();
+    const turn = runChatTurn(providerAt(`${fake.url}/slow`), [user('x')], [], callbacks);
+    await vi.waitFor(() => expect(seen.text).toBe('一半'));
+    abortCurrentChat();
+    expect(await turn).toEqual({ content: '一半' });
+    expect(seen.errors).toEqual([]);
+    release.resolve();
+  });
+
+  it("never lets a finished stream's late end clear the handle of a newer stream", async () => {
+    const zem = scriptedHttpStream();
+    useMemoryPlatform({
+      isNativeShell: true,
+      nativeHttp: { request: async () => ({ status: 500, data: '' }) },
+      plugins: { ZemHttpStream: zem.plugin },
+    });
+    const tools = [echoTool('first')];
+    const turn = runChatTurn(providerAt('https://model.test'), [user('x')], tools, recorder().callbacks);
+    await vi.waitFor(() => expect(zem.starts).toHaveLength(1));
+    zem.starts[0].reply.resolve({ id: 'old' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first request ends at its finish reason; its stream stays open until "done" comes late.
+    zem.emit('chunk', { id: 'old', chunk: toolCallStream([{ id: 'c', name: 'first', arguments: '{}' }]) });
+    await vi.waitFor(() => expect(zem.starts).toHaveLength(2));
+    zem.starts[1].reply.resolve({ id: 'new' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    zem.emit('done', { id: 'old' });
+    zem.emit('chunk', { id: 'new', chunk: deltaEvent({ content: '第二次' }) });
+    abortCurrentChat();
+    expect(zem.aborted).toEqual(['new']);
+    zem.emit('done', { id: 'new' });
+    expect(await turn).toEqual({ content: '第二次' });
+  });
+
+  it('reports a failed stream once through onError and fails with the same message', async () => {
+    const model = openAiProvider(fake, { replies: [{ status: 401, body: '{"error":"bad key"}' }] });
+    const { seen, callbacks } = recorder();
+    await expect(runChatTurn(providerAt(model.baseUrl), [user('x')], [], callbacks)).rejects.toThrow(
+      'HTTP 401',
+    );
+    expect(seen.errors).toEqual(['HTTP 401']);
+  });
+
+  it('fails before any request without an enabled model', async () => {
+    const provider = {
+      ...providerAt(`${fake.url}/none`),
+      models: [{ id: 'm', enabled: false, isDefault: true }],
+    };
+    await expect(runChatTurn(provider, [user('x')], [], recorder().callbacks)).rejects.toThrow(
+      '当前供应商没有已启用的模型，请到设置里获取并启用模型',
+    );
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('the Anthropic protocol', () => {
+  it('makes one plain request and passes thinking and text on once each', async () => {
+    const model = anthropicProvider(fake, {
+      replies: [
+        {
+          json: anthropicMessage([{ thinking: '嗯' }, { text: '你好' }, { thinking: '……' }, { text: '！' }]),
+        },
+      ],
+    });
+    const { seen, callbacks } = recorder();
+    const images = ['data:image/jpeg;base64,AAAA'];
+    const files = [{ name: 'a.txt', text: '附件正文' }];
+    const result = await runChatTurn(
+      providerAt(model.baseUrl, 'anthropic'),
+      [system, user('看图', { images, files })],
+      [echoTool('first')],
+      callbacks,
+    );
+    expect(result).toEqual({ content: '你好！' });
+    expect(seen).toMatchObject({ text: '你好！', reasoning: '嗯……' });
+    expect(model.bodies()).toEqual([
+      {
+        model: 'fake-model',
+        max_tokens: 4096,
+        system: '你是测试助手',
+        messages: [{ role: 'user', content: '看图' }],
+      },
+    ]);
+    expect(model.requests()[0].headers['x-api-key']).toBe('sk-test');
+  });
+
+  it('passes an empty reply on, and fails without onError when the request fails', async () => {
+    const empty = anthropicProvider(fake, {
+      prefix: '/empty',
+      replies: [{ json: { content: [{ type: 'text' }] } }],
+    });
+    const first = recorder();
+    const deltas: string[] = [];
+    first.callbacks.onDelta = (text) => deltas.push(text);
+    expect(
+      await runChatTurn(providerAt(empty.baseUrl, 'anthropic'), [user('x')], [], first.callbacks),
+    ).toEqual({ content: '' });
+    expect(deltas).toEqual(['']);
+
+    fake.handle('POST', '/down/v1/messages', (_request, response) => replyText(response, 529, 'overloaded'));
+    const second = recorder();
+    await expect(
+      runChatTurn(providerAt(`${fake.url}/down`, 'anthropic'), [user('x')], [], second.callbacks),
+    ).rejects.toThrow('HTTP 529: overloaded');
+    expect(second.seen.errors).toEqual([]);
+  });
+});
+
+describe('wire messages', () => {
+  it.each<[string, Partial<ChatMessage>, string]>([
+    ['no files', { content: '你好' }, '你好'],
+    [
+      'two files and no text',
+      {
+        content: '',
+        files: [
+          { name: 'a.txt', text: 'A' },
+          { name: 'b.md', text: 'B' },
+        ],
+      },
+      '【附件：a.txt】\nA\n\n【附件：b.md】\nB',
+    ],
+    [
+      'text and a file',
+      { content: '总结', files: [{ name: 'a.txt', text: 'A' }] },
+      '总结\n\n【附件：a.txt】\nA',
+    ],
+  ])('user text with %s', (_label, fields, expected) => {
+    expect(userTextWithFiles({ content: '', ...fields })).toBe(expected);
+  });
+
+  it('sends images as parts after the text and nothing of the stored-only fields', () => {
+    const message: ChatMessage = {
+      id: 'm',
+      role: 'user',
+      content: '这是什么',
+      images: ['data:image/png;base64,AA', 'data:image/jpeg;base64,BB'],
+      files: [{ name: 'f', text: 't' }],
+    };
+    expect(toWireMessage(message)).toEqual({
+      role: 'user',
+      content: [
+        { type: 'text', text: '这是什么\n\n【附件：f】\nt' },
+        { type: 'image_url', image_url: { url: 'data:image/png;base64,AA' } },
+        { type: 'image_url', image_url: { url: 'data:image/jpeg;base64,BB' } },
+      ],
+    });
+    expect(
+      toWireMessage({ id: 'a', role: 'assistant', content: '答', tools: ['x'], reasoning: 'r' }),
+    ).toEqual({
+      role: 'assistant',
+      content: '答',
+    });
+    expect(toWireMessage({ id: 't', role: 'tool', content: 'r', tool_call_id: 'c' })).toEqual({
+      role: 'tool',
+      content: 'r',
+      tool_call_id: 'c',
+    });
+  });
+});
