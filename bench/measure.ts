@@ -2,7 +2,11 @@ import { performance } from 'node:perf_hooks';
 
 // Benchmarks report ratios between runs of the same process, never absolute times.
 
-export async function medianMs(run: () => Promise<unknown> | unknown, repeats = 7, warmups = 2): Promise<number> {
+export async function medianMs(
+  run: () => Promise<unknown> | unknown,
+  repeats = 7,
+  warmups = 2,
+): Promise<number> {
   for (let i = 0; i < warmups; i += 1) await run();
   const times: number[] = [];
   for (let i = 0; i < repeats; i += 1) {

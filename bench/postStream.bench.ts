@@ -10,17 +10,24 @@ const fake = await startFakeServer();
 const MB = 1024 * 1024;
 const bodies = new Map([5, 10].map((size) => [size, Buffer.alloc(size * MB, 'data: {"x":"澄舟"}\n\n')]));
 for (const [size, body] of bodies) {
-  fake.handle('POST', `/reply/${size}`, (_request, response) => sendInPieces(response, body, { pieceSizes: [1024] }));
+  fake.handle('POST', `/reply/${size}`, (_request, response) =>
+    sendInPieces(response, body, { pieceSizes: [1024] }),
+  );
 }
 
 const receive = (size: number) =>
   new Promise<number>((resolve, reject) => {
     let length = 0;
-    postStream(`${fake.url}/reply/${size}`, {}, {}, {
-      onChunk: (text) => (length += text.length),
-      onDone: () => resolve(length),
-      onError: (message) => reject(new Error(message)),
-    });
+    postStream(
+      `${fake.url}/reply/${size}`,
+      {},
+      {},
+      {
+        onChunk: (text) => (length += text.length),
+        onDone: () => resolve(length),
+        onError: (message) => reject(new Error(message)),
+      },
+    );
   });
 
 const five = await medianMs(() => receive(5), 5, 1);
