@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installPlatform } from './platform/boot';
+import { appRootElement, installPlatform } from './platform/boot';
 import { configureSettings, settingsFromEnvironment } from './settings';
 import { exposeTestHooks } from './platform/testHooks';
 import { App } from './ui/app/App';
@@ -9,7 +9,7 @@ configureSettings(settingsFromEnvironment(import.meta.env));
 installPlatform();
 if (import.meta.env.VITE_E2E === '1') exposeTestHooks();
 
-createRoot(document.getElementById('root')!).render(
+createRoot(appRootElement()).render(
   <StrictMode>
     <App />
   </StrictMode>,

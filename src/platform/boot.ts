@@ -10,3 +10,10 @@ export function installPlatform(): Platform {
   setPlatform(platform);
   return platform;
 }
+
+/** The element the app renders into. */
+export function appRootElement(): HTMLElement {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('找不到应用的根节点');
+  return element;
+}
