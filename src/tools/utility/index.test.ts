@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectAlwaysText } from '../../../test/toolProperties';
+import { useMemoryPlatform } from '../../../test/platform';
+import { ToolRegistry } from '../registry';
+import { registerUtilityTools } from '.';
+
+const registry = new ToolRegistry();
+registerUtilityTools(registry);
+
+beforeEach(() => {
+  useMemoryPlatform();
+});
+
+describe('the utility family', () => {
+  it('registers its nine tools in order', () => {
+    expect(registry.names()).toEqual([
+      'encode_decode',
+      'generate_uuid',
+      'generate_password',
+      'hash_text',
+      'format_json',
+      'text_stats',
+      'date_calc',
+      'timezone_convert',
+      'color_convert',
+    ]);
+  });
+
+  it('declares exactly the required parameters', () => {
+    const required = Object.fromEntries(
+      registry.list().map((tool) => [tool.name, tool.inputSchema.required]),
+    );
+    expect(required).toEqual({
+      encode_decode: ['text'],
+      generate_uuid: [],
+      generate_password: [],
+      hash_text: ['text'],
+      format_json: ['text'],
+      text_stats: ['text'],
+      date_calc: [],
+      timezone_convert: [],
+      color_convert: ['color'],
+    });
+  });
+
+  it.each(registry.names())('%s answers any arguments with a text', async (name) => {
+    await expectAlwaysText(registry.get(name)!, { runs: 200 });
+  });
+});

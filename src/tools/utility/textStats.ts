@@ -1,0 +1,31 @@
+import { textArg } from '../args';
+import { defineTool, type ToolArguments } from '../tool';
+
+function count(text: string, matches: (unit: string) => boolean): number {
+  let total = 0;
+  for (let index = 0; index < text.length; index += 1) if (matches(text[index])) total += 1;
+  return total;
+}
+
+/** Five lines of counts; lengths are in UTF-16 units and only the blank separates words. */
+export function textStats(text: string): string {
+  const blanks = count(text, (unit) => unit === ' ' || unit === '\n' || unit === '\r' || unit === '\t');
+  const chinese = count(text, (unit) => unit >= '\u4e00' && unit <= '\u9fff');
+  const lines = text === '' ? 0 : count(text, (unit) => unit === '\n') + 1;
+  const trimmed = text.trim();
+  const words = trimmed === '' ? 0 : trimmed.split(' ').filter((piece) => piece !== '').length;
+  return [
+    `总字符数：${text.length}`,
+    `不含空白：${text.length - blanks}`,
+    `中文字数：${chinese}`,
+    `行数：${lines}`,
+    `按空格分词：${words}`,
+  ].join('\n');
+}
+
+export const textStatsTool = defineTool({
+  name: 'text_stats',
+  description: '统计文本的字符数、词数、行数、中文字数',
+  parameters: { text: { type: 'string', description: '待统计文本', required: true } },
+  execute: (args: ToolArguments) => textStats(textArg(args.text)),
+});
