@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
-import { collectMatches } from '../regexMatch';
+import { answerRequest, type MatchRequest } from '../regexMatch';
 
-parentPort?.on('message', (request: { pattern: string; flags: string; text: string; limit: number }) => {
-  parentPort?.postMessage(collectMatches(request.pattern, request.flags, request.text, request.limit));
-});
+parentPort?.on('message', (request: MatchRequest) => parentPort?.postMessage(answerRequest(request)));
+// The deadline of a match starts only now, so a slow start-up is never taken for a runaway pattern.
+parentPort?.postMessage({ type: 'ready' });

@@ -1,6 +1,5 @@
-import { collectMatches } from '../regexMatch';
+import { answerRequest, type MatchRequest } from '../regexMatch';
 
-self.onmessage = (event: MessageEvent<{ pattern: string; flags: string; text: string; limit: number }>) => {
-  const { pattern, flags, text, limit } = event.data;
-  self.postMessage(collectMatches(pattern, flags, text, limit));
-};
+self.onmessage = (event: MessageEvent<MatchRequest>) => self.postMessage(answerRequest(event.data));
+// The deadline of a match starts only now, so a slow start-up is never taken for a runaway pattern.
+self.postMessage({ type: 'ready' });

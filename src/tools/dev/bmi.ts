@@ -1,0 +1,34 @@
+import { numberOr } from '../args';
+import { formatFixed } from '../format';
+import { defineTool, type ToolArguments } from '../tool';
+
+function bodyClass(bmi: number): string {
+  if (bmi < 18.5) return '偏瘦';
+  if (bmi < 24) return '正常';
+  if (bmi < 28) return '超重';
+  return '肥胖';
+}
+
+/** BMI from kilograms and centimetres, classed by the Chinese ranges, with the normal weights. */
+export function bmiText(args: ToolArguments): string {
+  const weight = numberOr(args.weight, Number.NaN);
+  const height = numberOr(args.height, Number.NaN);
+  if (!(weight > 0 && height > 0)) return '请提供有效的体重（kg）和身高（cm）';
+  const squared = (height / 100) ** 2;
+  const bmi = weight / squared;
+  return [
+    `BMI = ${formatFixed(bmi, 1)}（${bodyClass(bmi)}）`,
+    '参考区间（中国标准）：偏瘦 <18.5，正常 18.5~23.9，超重 24~27.9，肥胖 ≥28',
+    `该身高对应的正常体重范围约 ${formatFixed(18.5 * squared, 1)} ~ ${formatFixed(23.9 * squared, 1)} 公斤`,
+  ].join('\n');
+}
+
+export const bmiTool = defineTool({
+  name: 'bmi',
+  description: '计算 BMI 体质指数并给出健康区间（中国标准）',
+  parameters: {
+    weight: { type: 'number', description: '体重（公斤）', required: true },
+    height: { type: 'number', description: '身高（厘米）', required: true },
+  },
+  execute: bmiText,
+});
