@@ -7,7 +7,6 @@ export { composeOnlineBrief } from './composeOnlineBrief';
 export { parseDueDate } from './parseDueDate';
 export { findBills, NO_DUE_DATE, type Bill } from './findBills';
 export { billLine } from './billLine';
-export { lastWeatherCity } from './lastWeatherCity';
 export type { CalendarDate } from './calendar';
 
 export function registerBriefTools(registry: ToolRegistry): void {

@@ -1,0 +1,34 @@
+import { numberOr } from '../args';
+import { formatFixed, formatGrouped, formatPlain } from '../format';
+import { defineTool, type ToolArguments } from '../tool';
+import { allFinite, OUT_OF_RANGE } from './outOfRange';
+
+export function compoundInterest(args: ToolArguments): string {
+  const principal = numberOr(args.principal, 0);
+  const ratePercent = numberOr(args.rate, 0);
+  const years = numberOr(args.years, 0);
+  const timesPerYear = Math.max(1, numberOr(args.timesPerYear, 1));
+  if (!(principal > 0 && years > 0)) return '请提供有效的本金和年数';
+  const rate = ratePercent / 100;
+  const final = principal * (1 + rate / timesPerYear) ** (timesPerYear * years);
+  const gain = final - principal;
+  const gainPercent = (gain / principal) * 100;
+  if (!allFinite(final, gain, gainPercent)) return OUT_OF_RANGE;
+  return [
+    `本金 ${formatGrouped(principal)} 元，年化 ${formatFixed(ratePercent, 2)}%，${formatPlain(years)} 年，每年复利 ${formatPlain(timesPerYear)} 次`,
+    `期末总额：${formatFixed(final, 2)} 元`,
+    `收益：${formatFixed(gain, 2)} 元（收益率 ${formatFixed(gainPercent, 1)}%）`,
+  ].join('\n');
+}
+
+export const compoundInterestTool = defineTool({
+  name: 'compound_interest',
+  description: '复利/定投收益计算',
+  parameters: {
+    principal: { type: 'number', description: '本金', required: true },
+    rate: { type: 'number', description: '年化收益率百分比，如 5', required: true },
+    years: { type: 'number', description: '年数', required: true },
+    timesPerYear: { type: 'number', description: '每年复利次数，默认 1' },
+  },
+  execute: compoundInterest,
+});

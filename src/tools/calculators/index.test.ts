@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { expectAlwaysText } from '../../../test/toolProperties';
+import { useMemoryPlatform } from '../../../test/platform';
+import { registerConverterTools } from '../convert';
+import { ToolRegistry } from '../registry';
+import { registerEverydayCalculatorTools } from '.';
+
+const registry = new ToolRegistry();
+registerEverydayCalculatorTools(registry);
+
+beforeEach(() => {
+  useMemoryPlatform();
+});
+
+describe('the everyday calculator family', () => {
+  it('completes the converters step in order, color_palette last', () => {
+    const step = new ToolRegistry();
+    registerConverterTools(step);
+    registerEverydayCalculatorTools(step);
+    expect(step.names()).toEqual([
+      'base_convert',
+      'roman_numeric',
+      'cn_number',
+      'morse_code',
+      'caesar_cipher',
+      'text_reverse',
+      'word_freq',
+      'reading_time',
+      'id_card',
+      'luhn_check',
+      'age_zodiac',
+      'loan_calc',
+      'compound_interest',
+      'tax_calc',
+      'discount_calc',
+      'distance_calc',
+      'pwd_strength',
+      'color_palette',
+    ]);
+  });
+
+  it('declares the parameters in order, with the required ones marked', () => {
+    const schemas = Object.fromEntries(
+      registry
+        .list()
+        .map((tool) => [
+          tool.name,
+          [
+            Object.entries(tool.inputSchema.properties).map(([name, { type }]) => `${name}:${type}`),
+            tool.inputSchema.required,
+          ],
+        ]),
+    );
+    expect(schemas).toEqual({
+      id_card: [['id:string'], ['id']],
+      luhn_check: [['number:string'], ['number']],
+      age_zodiac: [['date:string'], ['date']],
+      loan_calc: [
+        ['amount:number', 'years:number', 'rate:number'],
+        ['amount', 'years', 'rate'],
+      ],
+      compound_interest: [
+        ['principal:number', 'rate:number', 'years:number', 'timesPerYear:number'],
+        ['principal', 'rate', 'years'],
+      ],
+      tax_calc: [['salary:number', 'social:number', 'special:number'], ['salary']],
+      discount_calc: [['price:number', 'discount:number', 'reduce:number'], ['price']],
+      distance_calc: [
+        ['lat1:number', 'lon1:number', 'lat2:number', 'lon2:number'],
+        ['lat1', 'lon1', 'lat2', 'lon2'],
+      ],
+      pwd_strength: [['password:string'], ['password']],
+      color_palette: [['color:string'], ['color']],
+    });
+  });
+
+  // Whatever the model sends, no figure shows up as NaN, Infinity or undefined.
+  it.each(registry.names())('%s answers any arguments with a text', async (name) => {
+    await expectAlwaysText(registry.get(name)!, { runs: 300, forbidden: ['undefined', 'NaN', 'Infinity'] });
+  });
+});
