@@ -28,14 +28,23 @@ async function answer(response: ServerResponse, reply: ScriptedReply) {
  */
 export function openAiProvider(
   fake: FakeServer,
-  options: { prefix?: string; models?: string[]; replies?: ScriptedReply[]; modelsStatus?: number; modelsBody?: string } = {},
+  options: {
+    prefix?: string;
+    models?: string[];
+    replies?: ScriptedReply[];
+    modelsStatus?: number;
+    modelsBody?: string;
+  } = {},
 ): ScriptedProvider {
   const prefix = options.prefix ?? '/openai/v1';
   const replies = options.replies ?? [];
   let next = 0;
   fake.handle('GET', `${prefix}/models`, (_request, response) => {
     if (options.modelsStatus) return replyText(response, options.modelsStatus, options.modelsBody ?? '');
-    replyJson(response, 200, { object: 'list', data: (options.models ?? []).map((id) => ({ id, object: 'model' })) });
+    replyJson(response, 200, {
+      object: 'list',
+      data: (options.models ?? []).map((id) => ({ id, object: 'model' })),
+    });
   });
   fake.handle('POST', `${prefix}/chat/completions`, async (_request, response) => {
     const reply = replies[Math.min(next, replies.length - 1)];
@@ -83,7 +92,9 @@ export function anthropicMessage(blocks: { thinking?: string; text?: string }[])
     type: 'message',
     role: 'assistant',
     content: blocks.map((block) =>
-      block.thinking !== undefined ? { type: 'thinking', thinking: block.thinking } : { type: 'text', text: block.text },
+      block.thinking !== undefined
+        ? { type: 'thinking', thinking: block.thinking }
+        : { type: 'text', text: block.text },
     ),
   };
 }

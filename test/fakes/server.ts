@@ -90,7 +90,12 @@ export function replyJson(response: ServerResponse, status: number, value: unkno
   replyText(response, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-export function replyText(response: ServerResponse, status: number, text: string, contentType = 'text/plain; charset=utf-8'): void {
+export function replyText(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  contentType = 'text/plain; charset=utf-8',
+): void {
   response.writeHead(status, { 'Content-Type': contentType, 'Access-Control-Allow-Origin': '*' });
   response.end(text);
 }

@@ -17,7 +17,12 @@ export function deltaEvent(delta: DeltaOptions, lineEnd = '\n'): string {
 }
 
 /** A tool-call delta entry; leave `index` out to test slots opened without one. */
-export function toolCallDelta(entry: { index?: number; id?: string; name?: string; arguments?: string }): unknown {
+export function toolCallDelta(entry: {
+  index?: number;
+  id?: string;
+  name?: string;
+  arguments?: string;
+}): unknown {
   const call: Record<string, unknown> = { type: 'function', function: {} };
   if (entry.index !== undefined) call.index = entry.index;
   if (entry.id !== undefined) call.id = entry.id;
@@ -32,7 +37,10 @@ export const DONE_WITHOUT_SPACE = 'data:[DONE]\n\n';
 export const KEEP_ALIVE = ': keep-alive\n\n';
 
 /** A whole stream: text pieces, then an optional finish reason and [DONE]. */
-export function textStream(pieces: string[], options: { finish?: string | null; done?: boolean } = {}): string {
+export function textStream(
+  pieces: string[],
+  options: { finish?: string | null; done?: boolean } = {},
+): string {
   let stream = pieces.map((content) => deltaEvent({ content })).join('');
   if (options.finish !== null) stream += deltaEvent({ finish_reason: options.finish ?? 'stop' });
   if (options.done !== false) stream += DONE;
@@ -49,7 +57,11 @@ export function toolCallStream(
     const slot = options.withIndex === false ? {} : { index };
     // Without an index every delta opens a new slot, so a call must come whole.
     const half = options.withIndex === false ? call.arguments.length : Math.floor(call.arguments.length / 2);
-    stream += deltaEvent({ tool_calls: [toolCallDelta({ ...slot, id: call.id, name: call.name, arguments: call.arguments.slice(0, half) })] });
+    stream += deltaEvent({
+      tool_calls: [
+        toolCallDelta({ ...slot, id: call.id, name: call.name, arguments: call.arguments.slice(0, half) }),
+      ],
+    });
     if (options.withIndex !== false) {
       stream += deltaEvent({ tool_calls: [toolCallDelta({ index, arguments: call.arguments.slice(half) })] });
     }

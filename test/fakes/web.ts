@@ -1,86 +1,28 @@
-import type { ServerResponse } from 'node:http';
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import type { Timers } from '../../src/platform/types';
-import { replyJson, replyText, type FakeRequest, type FakeServer } from './server';
+import type { FakeRequest, FakeServer } from './server';
+import {
+  serveGet as serveOn,
+  serviceFailures,
+  type ServiceReply as FakeReply,
+  type ServiceScript as FakeScript,
+} from './services';
 
 // The web as the search and page tools meet it: a search engine's result page with its b_algo blocks
 // (good and broken), any page, and what a public service can answer — well, oddly or not at all.
 
-/** One answer of a fake service. */
-export type FakeReply =
-  | { json: unknown; status?: number }
-  | { text: string; status?: number; contentType?: string }
-  | { hang: true };
-
-/** A fixed answer, or one worked out from the request. */
-export type FakeScript = FakeReply | ((request: FakeRequest) => FakeReply);
-
-export const LONG_ERROR_BODY = 'service unavailable, try later; '.repeat(40);
+export { answer, LONG_ERROR_BODY, serviceTimers as expiringTimers } from './services';
+export type { ServiceReply as FakeReply, ServiceScript as FakeScript } from './services';
 
 export const failures = {
-  /** Status 500 with a body of more than 1000 characters. */
-  serverError: { status: 500, text: LONG_ERROR_BODY } as FakeReply,
-  /** Never answers: the time-outs of expiringTimers fire when its request arrives. */
-  hang: { hang: true } as FakeReply,
+  ...serviceFailures,
   /** Claims JSON and sends half a document. */
   invalidJson: { text: '{"current": {"temperature_2m": 1', contentType: 'application/json' } as FakeReply,
 };
 
-export function answer(response: ServerResponse, reply: FakeReply): void | Promise<void> {
-  if ('hang' in reply) {
-    expirePendingTimeouts();
-    return new Promise<void>(() => undefined);
-  }
-  if ('text' in reply) return replyText(response, reply.status ?? 200, reply.text, reply.contentType);
-  return replyJson(response, reply.status ?? 200, reply.json);
-}
-
 /** Plays a GET route; gives the requests it received. */
 export function serveGet(fake: FakeServer, path: string, script: FakeScript): () => FakeRequest[] {
-  fake.handle('GET', path, (request, response) =>
-    answer(response, typeof script === 'function' ? script(request) : script),
-  );
-  return () => fake.requestsTo(path);
-}
-
-const pendingTimeouts = new Map<number, { callback: () => void; timer: ReturnType<typeof setTimeout> }>();
-let nextTimeout = 1;
-
-/**
- * Real timers, except that a hanging route fires every pending time-out as soon as its request arrives:
- * a tool's time-out of tens of seconds is reached at once, with no race against the clock. The clock
- * is real unless given.
- */
-export function expiringTimers(now: () => number = () => Date.now()): Timers {
-  return {
-    setTimeout(callback, ms) {
-      const id = nextTimeout++;
-      const timer = setTimeout(() => {
-        pendingTimeouts.delete(id);
-        callback();
-      }, ms);
-      pendingTimeouts.set(id, { callback, timer });
-      return id;
-    },
-    clearTimeout(handle) {
-      const pending = pendingTimeouts.get(handle as number);
-      if (!pending) return;
-      clearTimeout(pending.timer);
-      pendingTimeouts.delete(handle as number);
-    },
-    setInterval: (callback, ms) => setInterval(callback, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    now,
-  };
-}
-
-function expirePendingTimeouts(): void {
-  for (const [id, { callback, timer }] of [...pendingTimeouts]) {
-    clearTimeout(timer);
-    pendingTimeouts.delete(id);
-    callback();
-  }
+  return serveOn(fake, [path], script).requests;
 }
 
 // --- The search engine's result page -----------------------------------------------------------
