@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../test/platform';
+import { useMemoryPlatform } from './platform';
 import {
   BACKUP_KEYS,
   DEFAULT_PERSONA,
@@ -15,7 +15,10 @@ import {
   saveConversations,
   saveProviders,
   saveThemeMode,
-} from './index';
+} from '../src/store';
+import { loadMemories, loadNotes, loadTodos } from '../src/tools/memory';
+import { lastWeatherCity } from '../src/tools/weather';
+import { loadAssistantSettings, defaultAssistantSettings } from '../src/engine/assistantSettings';
 
 let platform: ReturnType<typeof useMemoryPlatform>;
 beforeEach(() => {
@@ -39,6 +42,10 @@ const RECORDS: [string, string, () => Promise<unknown>, unknown, string[]][] = [
   ['conversations', STORE_KEYS.conversations, loadConversations, [], ['{"a":1}']],
   ['persona', STORE_KEYS.persona, loadPersona, { ...DEFAULT_PERSONA }, ['[1,2]']],
   ['wallpaper', STORE_KEYS.wallpaper, loadWallpaper, { type: 'default' }, ['[]', '{"type":5}']],
+  ['assistant settings', STORE_KEYS.assistant, loadAssistantSettings, defaultAssistantSettings(), ['[]']],
+  ['memory', STORE_KEYS.memory, loadMemories, [], ['{"text":"x"}', '[null, 3, "x"]']],
+  ['todos', STORE_KEYS.todos, loadTodos, [], ['{"text":"x"}', '[null, 3, "x"]']],
+  ['notes', STORE_KEYS.notes, loadNotes, [], ['{"text":"x"}', '[null, 3, "x"]']],
 ];
 
 describe('loading a stored record never fails', () => {
@@ -65,6 +72,12 @@ describe('loading a stored record never fails', () => {
     expect(await loadProviders()).toEqual([]);
     expect(await loadPersona()).toEqual(DEFAULT_PERSONA);
     expect(await loadThemeMode()).toBe('system');
+  });
+
+  it('reads the weather city as plain text, empty when missing', async () => {
+    expect(await lastWeatherCity()).toBe('');
+    kv().data.set(STORE_KEYS.weatherCity, '杭州');
+    expect(await lastWeatherCity()).toBe('杭州');
   });
 
   it.each([
