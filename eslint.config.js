@@ -4,16 +4,24 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Only src/platform may reach the outside world; everything else goes through getPlatform().
-const platformGlobals = ['window', 'document', 'navigator', 'localStorage', 'indexedDB', 'fetch', 'Capacitor'].map(
-  (name) => ({ name, message: 'Reach the outside world through getPlatform() (src/platform).' }),
-);
+const platformGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'indexedDB',
+  'fetch',
+  'Capacitor',
+].map((name) => ({ name, message: 'Reach the outside world through getPlatform() (src/platform).' }));
 
 const layer = (patterns, message) => ({
   'no-restricted-imports': ['error', { patterns: patterns.map((group) => ({ group: [group], message })) }],
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'data/**', 'android/**', 'ios/**'] },
+  {
+    ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'coverage/**', 'data/**', 'android/**', 'ios/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -31,10 +39,25 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
-  { files: ['src/store/**'], rules: layer(['**/engine/**', '**/tools/**', '**/backend/**', '**/ui/**'], 'store depends only on platform.') },
-  { files: ['src/engine/**', 'src/tools/**'], rules: layer(['**/ui/**'], 'engine and tools never import ui.') },
+  {
+    files: ['src/store/**'],
+    rules: layer(
+      ['**/engine/**', '**/tools/**', '**/backend/**', '**/ui/**'],
+      'store depends only on platform.',
+    ),
+  },
+  {
+    files: ['src/engine/**', 'src/tools/**'],
+    rules: layer(['**/ui/**'], 'engine and tools never import ui.'),
+  },
   { files: ['src/backend/**'], rules: layer(['**/ui/**'], 'backend never imports ui.') },
-  { files: ['src/platform/**'], rules: layer(['**/store/**', '**/engine/**', '**/tools/**', '**/backend/**', '**/ui/**'], 'platform is the bottom layer.') },
+  {
+    files: ['src/platform/**'],
+    rules: layer(
+      ['**/store/**', '**/engine/**', '**/tools/**', '**/backend/**', '**/ui/**'],
+      'platform is the bottom layer.',
+    ),
+  },
   {
     files: ['src/ui/**/*.tsx', 'src/ui/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },

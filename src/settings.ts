@@ -73,7 +73,8 @@ export const SETTING_DEFINITIONS: { [K in keyof Settings]: { env: string; defaul
 
 function defaults(): Settings {
   const result = {} as Settings;
-  for (const [name, definition] of Object.entries(SETTING_DEFINITIONS)) result[name as keyof Settings] = definition.default;
+  for (const [name, definition] of Object.entries(SETTING_DEFINITIONS))
+    result[name as keyof Settings] = definition.default;
   return result;
 }
 

@@ -3,7 +3,9 @@ import { createMemoryPlatform, type MemoryPlatformOverrides } from '../src/platf
 import { clearResponseCache } from '../src/engine/transport';
 
 /** Installs a fresh memory platform and empties the in-memory caches that live for an app run. */
-export function useMemoryPlatform(overrides: MemoryPlatformOverrides = {}): ReturnType<typeof createMemoryPlatform> {
+export function useMemoryPlatform(
+  overrides: MemoryPlatformOverrides = {},
+): ReturnType<typeof createMemoryPlatform> {
   const platform = createMemoryPlatform(overrides);
   setPlatform(platform as Platform);
   clearResponseCache();

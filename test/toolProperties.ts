@@ -9,7 +9,21 @@ export const awkwardText = fc.oneof(
   fc.string(),
   fc.string({ unit: 'grapheme', maxLength: 40 }),
   fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.constantFrom('', ' ', 'NaN', 'Infinity', '-Infinity', 'undefined', 'null', '1e400', '-0', '0x', '\uD800', '\uDFFF', '😀'.repeat(50)),
+  fc.constantFrom(
+    '',
+    ' ',
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    'undefined',
+    'null',
+    '1e400',
+    '-0',
+    '0x',
+    '\uD800',
+    '\uDFFF',
+    '😀'.repeat(50),
+  ),
   fc.double().map(String),
   fc.integer().map(String),
   fc.string({ minLength: 5000, maxLength: 20000 }),
@@ -32,9 +46,9 @@ export function awkwardArguments(tool: Tool): fc.Arbitrary<Record<string, unknow
   const known = names.length
     ? fc.record(Object.fromEntries(names.map((name) => [name, awkwardValue])), { requiredKeys: [] })
     : fc.constant({});
-  return fc.tuple(known, fc.dictionary(fc.string({ maxLength: 8 }), awkwardValue, { maxKeys: 3 })).map(
-    ([own, extra]) => ({ ...extra, ...own }),
-  );
+  return fc
+    .tuple(known, fc.dictionary(fc.string({ maxLength: 8 }), awkwardValue, { maxKeys: 3 }))
+    .map(([own, extra]) => ({ ...extra, ...own }));
 }
 
 /**

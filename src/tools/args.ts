@@ -35,5 +35,9 @@ export function leadingInteger(text: string, base = 10): number | undefined {
 /** A text argument: absent counts as empty; other types take their plain text form. */
 export function textArg(value: unknown): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
 }

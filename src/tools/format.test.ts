@@ -102,5 +102,7 @@ describe('argument readers', () => {
     ['12px', 10, 12],
     ['0x10', 10, 0],
     ['z', 10, undefined],
-  ])('leadingInteger(%j, %s) is %s', (text, base, expected) => expect(leadingInteger(text, base)).toBe(expected));
+  ])('leadingInteger(%j, %s) is %s', (text, base, expected) =>
+    expect(leadingInteger(text, base)).toBe(expected),
+  );
 });

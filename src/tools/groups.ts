@@ -22,7 +22,15 @@ const MEMBERS: Record<ToolGroupKey, string[]> = {
   search: ['web_search', 'fetch_url', 'get_news'],
   weather: ['get_weather', 'get_air_quality', 'get_sun_moon'],
   finance: ['get_stock_quote', 'get_exchange_rate'],
-  life: ['get_hitokoto', 'get_random_dog', 'get_trivia', 'get_earthquake', 'get_iss_location', 'get_datetime', 'timezone_convert'],
+  life: [
+    'get_hitokoto',
+    'get_random_dog',
+    'get_trivia',
+    'get_earthquake',
+    'get_iss_location',
+    'get_datetime',
+    'timezone_convert',
+  ],
   utility: [
     'calculate',
     'convert_unit',

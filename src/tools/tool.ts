@@ -45,6 +45,7 @@ export function defineTool(spec: ToolSpec): Tool {
     name: spec.name,
     description: spec.description,
     inputSchema: { type: 'object', properties, required },
-    execute: async (args) => spec.execute(typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {}),
+    execute: async (args) =>
+      spec.execute(typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {}),
   };
 }

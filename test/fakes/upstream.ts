@@ -20,6 +20,8 @@ export interface HeldUpstream {
   release(): void;
   /** Whether the upstream has finished its answer. */
   finished(): boolean;
+  /** Whether the relay closed the connection before the answer was finished. */
+  closedEarly(): boolean;
 }
 
 /**
@@ -30,7 +32,11 @@ export function heldUpstream(fake: FakeServer, pieces: { first: string; rest: st
   const sent = deferred<FakeRequest>();
   const gate = deferred<void>();
   let done = false;
+  let closedEarly = false;
   fake.handle('POST', `${UPSTREAM_PREFIX}/chat/completions`, async (request, response) => {
+    response.on('close', () => {
+      if (!done) closedEarly = true;
+    });
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
@@ -48,5 +54,6 @@ export function heldUpstream(fake: FakeServer, pieces: { first: string; rest: st
     firstPieceSent: sent.promise,
     release: () => gate.resolve(),
     finished: () => done,
+    closedEarly: () => closedEarly,
   };
 }

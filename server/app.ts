@@ -1,0 +1,118 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { createPasswordHashing } from './accounts/passwordHashing';
+import { createRateLimiter } from './accounts/rateLimiter';
+import { SHELL_ORIGINS, type ServerConfig } from './config';
+import { createDocumentExtractor, type DocumentExtractor } from './extraction/documentExtractor';
+import { requireSession } from './http/requireSession';
+import { INTERNAL_ERROR_TEXT, ServiceError } from './http/serviceError';
+import { accountRoutes } from './routes/accountRoutes';
+import { authRoutes } from './routes/authRoutes';
+import { extractRoutes } from './routes/extractRoutes';
+import { manifestHandler } from './routes/manifestRoutes';
+import { officialRoutes } from './routes/officialRoutes';
+import { syncRoutes } from './routes/syncRoutes';
+import { createSqliteStorage } from './storage/sqliteStorage';
+import type { Storage } from './storage/storage';
+
+export interface ServerApp {
+  app: Hono;
+  config: ServerConfig;
+  storage: Storage;
+  extractor: DocumentExtractor;
+  close(): Promise<void>;
+}
+
+export const DATABASE_FILE_NAME = 'chengzhou.sqlite';
+
+/** The whole service as a Hono app, on the storage given or a SQLite file in the data folder. */
+export function createServerApp(config: ServerConfig, dependencies: { storage?: Storage } = {}): ServerApp {
+  const storage = dependencies.storage ?? createSqliteStorage(join(config.dataDir, DATABASE_FILE_NAME));
+  const extractor = createDocumentExtractor({
+    timeoutMs: config.extractTimeoutMs,
+    concurrency: config.extractConcurrency,
+  });
+  const app = new Hono();
+  const base = config.basePath;
+
+  // Method, path, status and time only: bodies, queries and headers can carry secrets.
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    config.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+
+  const allowedOrigins = new Set([...SHELL_ORIGINS, ...config.corsOrigins]);
+  const crossOrigin = cors({
+    origin: (origin) => (allowedOrigins.has(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Authorization', 'x-api-key'],
+    maxAge: 600,
+  });
+  app.use(`${base}/*`, crossOrigin);
+  app.use('/update.json', crossOrigin);
+
+  const api = new Hono();
+  const signedIn = requireSession(storage, config.now);
+  api.route(
+    '/auth',
+    authRoutes({
+      config,
+      storage,
+      passwords: createPasswordHashing(config.passwordCost),
+      addressLimiter: createRateLimiter({
+        limit: config.rateLimit.perAddress,
+        windowMs: config.rateLimit.windowMs,
+        now: config.now,
+      }),
+      accountLimiter: createRateLimiter({
+        limit: config.rateLimit.perAccount,
+        windowMs: config.rateLimit.windowMs,
+        now: config.now,
+      }),
+    }),
+  );
+  api.use('/me', signedIn);
+  api.route('/me', accountRoutes());
+  api.use('/sync', signedIn);
+  api.route('/sync', syncRoutes(config, storage));
+  api.use('/official/*', signedIn);
+  api.route('/official', officialRoutes(config));
+  api.route('/extract', extractRoutes(config, extractor));
+  api.get('/update.json', manifestHandler(config));
+  app.route(base || '/', api);
+  if (base) app.get('/update.json', manifestHandler(config));
+
+  const staticDir = config.staticDir;
+  if (staticDir && existsSync(staticDir)) {
+    app.use('*', serveStatic({ root: staticDir }));
+    // Paths of the single-page app that are not files get its page.
+    app.get('*', async (c, next) => {
+      if (base && (c.req.path === base || c.req.path.startsWith(`${base}/`))) return next();
+      return serveStatic({ path: join(staticDir, 'index.html') })(c, next);
+    });
+  }
+
+  app.notFound((c) => c.json({ error: '请求的接口不存在' }, 404));
+  app.onError((error, c) => {
+    if (error instanceof ServiceError) return c.json({ error: error.message }, error.status, error.headers);
+    if (error instanceof HTTPException) return c.json({ error: '请求无法处理' }, error.status);
+    config.log(`! ${c.req.method} ${c.req.path} failed: ${error.stack ?? error.message}`);
+    return c.json({ error: INTERNAL_ERROR_TEXT }, 500);
+  });
+
+  return {
+    app,
+    config,
+    storage,
+    extractor,
+    async close() {
+      await extractor.close();
+      await storage.close();
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_OFFICIAL_MODELS } from '../src/backend/officialProvider';
+import { settings } from '../src/settings';
+import { configFromEnvironment } from './config';
+
+const repository = resolve(import.meta.dirname, '..');
+
+describe('the configuration of a fresh machine', () => {
+  const config = configFromEnvironment({});
+
+  it('matches what the app is built to expect', () => {
+    expect(config.basePath).toBe(settings.backendBaseUrl);
+    expect(config.extractionKey).toBe(settings.extractionKey);
+    expect(config.officialModels).toEqual(DEFAULT_OFFICIAL_MODELS);
+  });
+
+  it('keeps its data in the repository and serves the built app', () => {
+    expect(config.dataDir).toBe(join(repository, 'data'));
+    expect(config.staticDir).toBe(join(repository, 'dist'));
+    expect(config.manifestFile).toBe(join(repository, 'data', 'update.json'));
+    expect(config.host).toBe('127.0.0.1');
+    expect(config.port).toBe(8080);
+  });
+
+  it('hashes at the OWASP cost, with sessions of 30 days, and no official upstream', () => {
+    expect(config.passwordCost).toBe(131072);
+    expect(config.sessionLifetimeMs).toBe(30 * 24 * 60 * 60 * 1000);
+    expect(config.upstream).toBeNull();
+  });
+});
+
+describe('environment variables', () => {
+  it('set every option', () => {
+    const config = configFromEnvironment({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      API_BASE_PATH: '/backend/',
+      DATA_DIR: '/tmp/chengzhou-data',
+      STATIC_DIR: 'none',
+      CORS_ORIGINS: 'https://a.example, https://b.example',
+      EXTRACTION_KEY: 'k'.repeat(32),
+      SESSION_LIFETIME_DAYS: '7',
+      PASSWORD_SCRYPT_COST: '262144',
+      AUTH_RATE_LIMIT_WINDOW_SECONDS: '60',
+      AUTH_RATE_LIMIT_PER_ADDRESS: '0',
+      AUTH_RATE_LIMIT_PER_ACCOUNT: '5',
+      TRUST_PROXY: 'true',
+      SYNC_BODY_LIMIT_MB: '128',
+      CHAT_BODY_LIMIT_MB: '8',
+      EXTRACT_MAX_FILE_MB: '10',
+      EXTRACT_TIMEOUT_SECONDS: '30',
+      EXTRACT_CONCURRENCY: '4',
+      OFFICIAL_MODELS: 'qwen-max,qwen-plus',
+      OFFICIAL_UPSTREAM_BASE_URL: 'https://upstream.example/v1/',
+      OFFICIAL_UPSTREAM_API_KEY: 'sk-upstream',
+      OFFICIAL_UPSTREAM_TIMEOUT_SECONDS: '45',
+      UPDATE_MANIFEST: '{"versionCode": 5}',
+    });
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      basePath: '/backend',
+      dataDir: '/tmp/chengzhou-data',
+      staticDir: null,
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      extractionKey: 'k'.repeat(32),
+      sessionLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+      passwordCost: 262144,
+      rateLimit: { windowMs: 60_000, perAddress: 0, perAccount: 5 },
+      trustProxy: true,
+      syncBodyLimitBytes: 128 * 1024 * 1024,
+      chatBodyLimitBytes: 8 * 1024 * 1024,
+      extractMaxFileBytes: 10 * 1024 * 1024,
+      extractTimeoutMs: 30_000,
+      extractConcurrency: 4,
+      officialModels: ['qwen-max', 'qwen-plus'],
+      upstream: { baseUrl: 'https://upstream.example/v1', apiKey: 'sk-upstream', timeoutMs: 45_000 },
+      manifestFile: '/tmp/chengzhou-data/update.json',
+      manifest: { versionCode: 5 },
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty', 'PORT must be a whole number of at least 0, got "eighty"'],
+    ['PASSWORD_SCRYPT_COST', '100000', 'PASSWORD_SCRYPT_COST must be a power of two, got 100000'],
+    ['EXTRACT_CONCURRENCY', '0', 'EXTRACT_CONCURRENCY must be a whole number of at least 1, got "0"'],
+    ['TRUST_PROXY', 'maybe', 'TRUST_PROXY must be true or false, got "maybe"'],
+    ['API_BASE_PATH', 'api', 'API_BASE_PATH must be a path such as /api, got "api"'],
+    ['UPDATE_MANIFEST', '[1]', 'UPDATE_MANIFEST must be a JSON object'],
+  ])('refuse a wrong %s at start', (name, value, message) => {
+    expect(() => configFromEnvironment({ [name]: value })).toThrow(message);
+  });
+});

@@ -1,0 +1,205 @@
+import { join, resolve } from 'node:path';
+import { DEFAULT_OFFICIAL_MODELS } from '../src/backend/officialProvider';
+import { SETTING_DEFINITIONS } from '../src/settings';
+
+// Everything the service can be told, read once at start from the environment. Every default works
+// on a fresh machine: `npm start` serves the app and this service together, with no variable set.
+
+export interface UpstreamConfig {
+  /** An OpenAI-compatible base URL; "/chat/completions" is appended. */
+  baseUrl: string;
+  apiKey: string;
+  /** How long to wait for the upstream's answer to begin. */
+  timeoutMs: number;
+}
+
+export interface RateLimitConfig {
+  windowMs: number;
+  /** Attempts per window from one address; 0 turns the limit off. */
+  perAddress: number;
+  /** Attempts per window for one account name; 0 turns the limit off. */
+  perAccount: number;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Where the endpoints live, "/api" by default: the app's default back-end URL on the same origin. */
+  basePath: string;
+  dataDir: string;
+  /** The built app to serve from the same origin, or null for an API-only service. */
+  staticDir: string | null;
+  /** Origins besides our own that may call the service (the phone shell's are always allowed). */
+  corsOrigins: string[];
+  extractionKey: string;
+  sessionLifetimeMs: number;
+  /** scrypt's CPU/memory cost N (a power of two). */
+  passwordCost: number;
+  rateLimit: RateLimitConfig;
+  /** Reads the client address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy: boolean;
+  authBodyLimitBytes: number;
+  syncBodyLimitBytes: number;
+  chatBodyLimitBytes: number;
+  extractMaxFileBytes: number;
+  extractTimeoutMs: number;
+  extractConcurrency: number;
+  officialModels: string[];
+  upstream: UpstreamConfig | null;
+  /** A JSON file with the update manifest, read at each request so it can change without a restart. */
+  manifestFile: string | null;
+  /** The manifest itself, when given inline; wins over the file. */
+  manifest: Record<string, unknown> | null;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+/** The origins of the phone shell's web view (Capacitor on iOS and Android). */
+export const SHELL_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+const MB = 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const repositoryRoot = resolve(import.meta.dirname, '..');
+
+/** The default manifest announces the version that `npm start` builds, so it offers no update. */
+export const DEFAULT_MANIFEST: Record<string, unknown> = Object.freeze({
+  versionCode: 1,
+  versionName: '0.1.0',
+  downloadUrl: '',
+  changelog: '',
+  force: false,
+});
+
+export function defaultServerConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dataDir = overrides.dataDir ?? join(repositoryRoot, 'data');
+  return {
+    host: '127.0.0.1',
+    port: 8080,
+    basePath: '/api',
+    dataDir,
+    staticDir: join(repositoryRoot, 'dist'),
+    corsOrigins: [],
+    extractionKey: SETTING_DEFINITIONS.extractionKey.default,
+    sessionLifetimeMs: 30 * DAY_MS,
+    // OWASP's current minimum for scrypt: N = 2^17, r = 8, p = 1.
+    passwordCost: 2 ** 17,
+    rateLimit: { windowMs: 15 * 60 * 1000, perAddress: 60, perAccount: 10 },
+    trustProxy: false,
+    authBodyLimitBytes: 16 * 1024,
+    syncBodyLimitBytes: 64 * MB,
+    chatBodyLimitBytes: 32 * MB,
+    extractMaxFileBytes: 20 * MB,
+    extractTimeoutMs: 60_000,
+    extractConcurrency: 2,
+    officialModels: [...DEFAULT_OFFICIAL_MODELS],
+    upstream: null,
+    manifestFile: join(dataDir, 'update.json'),
+    manifest: null,
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+    ...overrides,
+  };
+}
+
+type Environment = Record<string, string | undefined>;
+
+class ConfigError extends Error {}
+
+function text(environment: Environment, name: string): string | undefined {
+  const value = environment[name]?.trim();
+  return value ? value : undefined;
+}
+
+function wholeNumber(environment: Environment, name: string, fallback: number, minimum = 0): number {
+  const value = text(environment, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < minimum)
+    throw new ConfigError(`${name} must be a whole number of at least ${minimum}, got "${value}"`);
+  return Number(value);
+}
+
+function list(environment: Environment, name: string): string[] | undefined {
+  const value = text(environment, name);
+  if (value === undefined) return undefined;
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function flag(environment: Environment, name: string): boolean {
+  const value = text(environment, name)?.toLowerCase();
+  if (value === undefined) return false;
+  if (['1', 'true', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'no'].includes(value)) return false;
+  throw new ConfigError(`${name} must be true or false, got "${value}"`);
+}
+
+function basePath(value: string): string {
+  const trimmed = value.replace(/\/+$/, '');
+  if (trimmed !== '' && !/^\/[A-Za-z0-9._~/-]*$/.test(trimmed))
+    throw new ConfigError(`API_BASE_PATH must be a path such as /api, got "${value}"`);
+  return trimmed;
+}
+
+function manifestFrom(value: string): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new ConfigError('UPDATE_MANIFEST must be a JSON object');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new ConfigError('UPDATE_MANIFEST must be a JSON object');
+  return parsed as Record<string, unknown>;
+}
+
+/** The configuration that a set of environment variables describes; the README lists every one. */
+export function configFromEnvironment(environment: Environment = process.env): ServerConfig {
+  const defaults = defaultServerConfig();
+  const dataDir = resolve(text(environment, 'DATA_DIR') ?? defaults.dataDir);
+  const staticDir = text(environment, 'STATIC_DIR');
+  const passwordCost = wholeNumber(environment, 'PASSWORD_SCRYPT_COST', defaults.passwordCost, 2);
+  if ((passwordCost & (passwordCost - 1)) !== 0)
+    throw new ConfigError(`PASSWORD_SCRYPT_COST must be a power of two, got ${passwordCost}`);
+  const upstreamUrl = text(environment, 'OFFICIAL_UPSTREAM_BASE_URL');
+  const manifest = text(environment, 'UPDATE_MANIFEST');
+  return defaultServerConfig({
+    host: text(environment, 'HOST') ?? defaults.host,
+    port: wholeNumber(environment, 'PORT', defaults.port),
+    basePath: basePath(text(environment, 'API_BASE_PATH') ?? defaults.basePath),
+    dataDir,
+    staticDir: staticDir === 'none' ? null : resolve(staticDir ?? (defaults.staticDir as string)),
+    corsOrigins: list(environment, 'CORS_ORIGINS') ?? [],
+    extractionKey: text(environment, 'EXTRACTION_KEY') ?? defaults.extractionKey,
+    sessionLifetimeMs: wholeNumber(environment, 'SESSION_LIFETIME_DAYS', 30, 1) * DAY_MS,
+    passwordCost,
+    rateLimit: {
+      windowMs:
+        wholeNumber(environment, 'AUTH_RATE_LIMIT_WINDOW_SECONDS', defaults.rateLimit.windowMs / 1000, 1) *
+        1000,
+      perAddress: wholeNumber(environment, 'AUTH_RATE_LIMIT_PER_ADDRESS', defaults.rateLimit.perAddress),
+      perAccount: wholeNumber(environment, 'AUTH_RATE_LIMIT_PER_ACCOUNT', defaults.rateLimit.perAccount),
+    },
+    trustProxy: flag(environment, 'TRUST_PROXY'),
+    syncBodyLimitBytes:
+      wholeNumber(environment, 'SYNC_BODY_LIMIT_MB', defaults.syncBodyLimitBytes / MB, 1) * MB,
+    chatBodyLimitBytes:
+      wholeNumber(environment, 'CHAT_BODY_LIMIT_MB', defaults.chatBodyLimitBytes / MB, 1) * MB,
+    extractMaxFileBytes:
+      wholeNumber(environment, 'EXTRACT_MAX_FILE_MB', defaults.extractMaxFileBytes / MB, 1) * MB,
+    extractTimeoutMs:
+      wholeNumber(environment, 'EXTRACT_TIMEOUT_SECONDS', defaults.extractTimeoutMs / 1000, 1) * 1000,
+    extractConcurrency: wholeNumber(environment, 'EXTRACT_CONCURRENCY', defaults.extractConcurrency, 1),
+    officialModels: list(environment, 'OFFICIAL_MODELS') ?? defaults.officialModels,
+    upstream: upstreamUrl
+      ? {
+          baseUrl: upstreamUrl.replace(/\/+$/, ''),
+          apiKey: text(environment, 'OFFICIAL_UPSTREAM_API_KEY') ?? '',
+          timeoutMs: wholeNumber(environment, 'OFFICIAL_UPSTREAM_TIMEOUT_SECONDS', 120, 1) * 1000,
+        }
+      : null,
+    manifestFile: resolve(text(environment, 'UPDATE_MANIFEST_FILE') ?? join(dataDir, 'update.json')),
+    manifest: manifest ? manifestFrom(manifest) : null,
+  });
+}

@@ -1,0 +1,142 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeServer, textStream, type FakeServer } from '../test/fakes';
+import { heldUpstream, scriptedUpstream, UPSTREAM_PREFIX } from '../test/fakes/upstream';
+import { NO_UPSTREAM } from './routes/officialRoutes';
+import { startTestService, type TestService } from './testing/startTestService';
+
+let fake: FakeServer;
+let service: TestService;
+let token: string;
+
+beforeAll(async () => {
+  fake = await startFakeServer();
+});
+afterAll(() => fake.close());
+afterEach(() => service.close());
+
+async function start(overrides: Parameters<typeof startTestService>[0] = {}) {
+  service = await startTestService({
+    upstream: { baseUrl: fake.url + UPSTREAM_PREFIX, apiKey: 'upstream-key-1', timeoutMs: 5000 },
+    ...overrides,
+  });
+  const response = await service.call('POST', '/auth/register', {
+    json: { account: 'alice', password: 'secret1' },
+  });
+  token = ((await response.json()) as { token: string }).token;
+}
+
+beforeEach(() => fake.reset());
+
+const chat = (body: unknown, withToken = true) =>
+  service.call('POST', '/official/chat/completions', { json: body, token: withToken ? token : undefined });
+
+const request = { model: 'deepseek-chat', stream: true, messages: [{ role: 'user', content: '你好' }] };
+
+describe('the official models', () => {
+  it('lists the configured models for a signed-in user', async () => {
+    await start({ officialModels: ['deepseek-chat', 'deepseek-reasoner'] });
+    const response = await service.call('GET', '/official/models', { token });
+    expect(await response.json()).toEqual({
+      object: 'list',
+      data: [
+        { id: 'deepseek-chat', object: 'model', owned_by: 'chengzhou' },
+        { id: 'deepseek-reasoner', object: 'model', owned_by: 'chengzhou' },
+      ],
+    });
+  });
+
+  it('are reached only with a valid token', async () => {
+    await start();
+    expect((await service.call('GET', '/official/models')).status).toBe(401);
+    expect((await chat(request, false)).status).toBe(401);
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('the chat relay', () => {
+  it('hands the request to the upstream with the operator key, and its answer back', async () => {
+    await start();
+    const upstream = scriptedUpstream(fake, [{ stream: textStream(['你', '好']) }]);
+    const response = await chat({ ...request, temperature: 0.3 });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/event-stream');
+    expect(await response.text()).toBe(textStream(['你', '好']));
+    const [sent] = upstream.requests();
+    expect(sent.headers.authorization).toBe('Bearer upstream-key-1');
+    // The user's own token never leaves the service.
+    expect(JSON.stringify(sent.headers)).not.toContain(token);
+    expect(sent.json()).toEqual({ ...request, temperature: 0.3 });
+  });
+
+  it('streams: the first piece reaches the client before the upstream has finished', async () => {
+    await start();
+    const upstream = heldUpstream(fake, { first: '第一段', rest: ['第二段'] });
+    const response = await chat(request);
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    let received = '';
+    while (!received.includes('第一段')) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      received += decoder.decode(value, { stream: true });
+    }
+    expect(received).toContain('第一段');
+    expect(upstream.finished()).toBe(false);
+    upstream.release();
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      received += decoder.decode(value, { stream: true });
+    }
+    expect(received).toContain('第二段');
+    expect(received).toContain('[DONE]');
+  });
+
+  it('stops the upstream answer when the client goes away', async () => {
+    await start();
+    const upstream = heldUpstream(fake, { first: '第一段', rest: ['第二段'] });
+    const response = await chat(request);
+    const reader = response.body!.getReader();
+    await reader.read();
+    const sent = await upstream.firstPieceSent;
+    await reader.cancel();
+    await expect.poll(() => upstream.closedEarly()).toBe(true);
+    expect(sent.path).toBe(`${UPSTREAM_PREFIX}/chat/completions`);
+    upstream.release();
+  });
+
+  it('answers 503 with a clear text when no upstream is set', async () => {
+    await start({ upstream: null });
+    const response = await chat(request);
+    expect(response.status).toBe(503);
+    expect(await response.json()).toEqual({ error: NO_UPSTREAM });
+  });
+
+  it('refuses a model that the official service does not offer', async () => {
+    await start();
+    const response = await chat({ ...request, model: 'gpt-4o' });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: '官方服务不提供该模型：gpt-4o' });
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [400, '{"error":{"message":"context too long"}}', 502, '官方模型服务出错（HTTP 400）：context too long'],
+    [500, 'boom', 502, '官方模型服务出错（HTTP 500）'],
+    [401, '{"error":{"message":"invalid key sk-operator"}}', 502, '官方模型服务暂时不可用，请稍后再试'],
+    [429, '{}', 429, '官方模型服务繁忙，请稍后再试'],
+  ])('turns an upstream %i into a Chinese failure', async (upstreamStatus, body, status, error) => {
+    await start();
+    scriptedUpstream(fake, [{ status: upstreamStatus, body }]);
+    const response = await chat(request);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ error });
+  });
+
+  it('answers 502 when the upstream cannot be reached', async () => {
+    await start({ upstream: { baseUrl: 'http://127.0.0.1:9/v1', apiKey: '', timeoutMs: 5000 } });
+    const response = await chat(request);
+    expect(response.status).toBe(502);
+    expect(await response.json()).toEqual({ error: '暂时无法连接官方模型服务，请稍后再试' });
+  });
+});

@@ -1,0 +1,51 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { serve } from '@hono/node-server';
+import { createServerApp, type ServerApp } from './app';
+import type { ServerConfig } from './config';
+import type { Storage } from './storage/storage';
+
+export interface RunningServer {
+  /** http://host:port, without a trailing slash. */
+  url: string;
+  /** The URL the app uses as its back-end base URL: `url` followed by the base path. */
+  apiUrl: string;
+  service: ServerApp;
+  close(): Promise<void>;
+}
+
+/** Starts the service and resolves once it listens (port 0 picks a free port). */
+export async function startServer(
+  config: ServerConfig,
+  dependencies: { storage?: Storage } = {},
+): Promise<RunningServer> {
+  const service = createServerApp(config, dependencies);
+  let server: Server;
+  try {
+    server = await new Promise<Server>((resolve, reject) => {
+      // The app's own Request and Response stay the global ones of the process.
+      const started = serve(
+        { fetch: service.app.fetch, port: config.port, hostname: config.host, overrideGlobalObjects: false },
+        () => resolve(started as Server),
+      ) as Server;
+      started.once('error', reject);
+    });
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${host}:${port}`;
+  return {
+    url,
+    apiUrl: url + config.basePath,
+    service,
+    async close() {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+      await service.close();
+    },
+  };
+}

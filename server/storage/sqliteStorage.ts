@@ -1,0 +1,164 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  KEPT_BACKUP_VERSIONS,
+  type AccountAge,
+  type AccountRecord,
+  type BackupVersion,
+  type Storage,
+} from './storage';
+
+// The embedded default: one SQLite file in the data folder. Every statement is prepared once and
+// takes its values as parameters.
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  name_key TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  age TEXT NOT NULL CHECK (age IN ('adult', 'minor')),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_digest TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
+CREATE TABLE IF NOT EXISTS backups (
+  account_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  data TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  saved_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS backup_history (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  data TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  saved_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS backup_history_by_account ON backup_history(account_id, id);
+`;
+
+interface AccountRow {
+  id: string;
+  name: string;
+  name_key: string;
+  password_hash: string;
+  age: AccountAge;
+  created_at: number;
+}
+
+interface BackupRow {
+  data: string;
+  updated_at: number;
+  saved_at: number;
+}
+
+const toAccount = (row: AccountRow): AccountRecord => ({
+  id: row.id,
+  name: row.name,
+  nameKey: row.name_key,
+  passwordHash: row.password_hash,
+  age: row.age,
+  createdAt: row.created_at,
+});
+
+const toVersion = (row: BackupRow): BackupVersion => ({
+  data: row.data,
+  updatedAt: row.updated_at,
+  savedAt: row.saved_at,
+});
+
+export function createSqliteStorage(file: string): Storage {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const database = new Database(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = NORMAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  database.exec(SCHEMA);
+
+  const insertAccount = database.prepare(
+    `INSERT INTO accounts (id, name, name_key, password_hash, age, created_at)
+     VALUES (@id, @name, @nameKey, @passwordHash, @age, @createdAt)
+     ON CONFLICT (name_key) DO NOTHING`,
+  );
+  const selectAccountByKey = database.prepare<[string], AccountRow>(
+    'SELECT * FROM accounts WHERE name_key = ?',
+  );
+  const insertSession = database.prepare(
+    `INSERT INTO sessions (token_digest, account_id, created_at, expires_at)
+     VALUES (@tokenDigest, @accountId, @createdAt, @expiresAt)`,
+  );
+  const selectSessionAccount = database.prepare<[string, number], AccountRow>(
+    `SELECT accounts.* FROM sessions JOIN accounts ON accounts.id = sessions.account_id
+     WHERE sessions.token_digest = ? AND sessions.expires_at > ?`,
+  );
+  const deleteSession = database.prepare('DELETE FROM sessions WHERE token_digest = ?');
+  const deleteExpired = database.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const selectBackup = database.prepare<[string], BackupRow>(
+    'SELECT data, updated_at, saved_at FROM backups WHERE account_id = ?',
+  );
+  const archiveBackup = database.prepare(
+    `INSERT INTO backup_history (account_id, data, updated_at, saved_at)
+     SELECT account_id, data, updated_at, saved_at FROM backups WHERE account_id = ?`,
+  );
+  const upsertBackup = database.prepare(
+    `INSERT INTO backups (account_id, data, updated_at, saved_at) VALUES (@accountId, @data, @updatedAt, @savedAt)
+     ON CONFLICT (account_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at, saved_at = excluded.saved_at`,
+  );
+  const trimHistory = database.prepare(
+    `DELETE FROM backup_history WHERE account_id = @accountId AND id NOT IN (
+       SELECT id FROM backup_history WHERE account_id = @accountId ORDER BY id DESC LIMIT @kept)`,
+  );
+  const selectHistory = database.prepare<[string], BackupRow>(
+    'SELECT data, updated_at, saved_at FROM backup_history WHERE account_id = ? ORDER BY id DESC',
+  );
+
+  const replaceBackup = database.transaction((accountId: string, version: BackupVersion) => {
+    archiveBackup.run(accountId);
+    upsertBackup.run({ accountId, ...version });
+    trimHistory.run({ accountId, kept: KEPT_BACKUP_VERSIONS });
+  });
+
+  return {
+    async createAccount(account) {
+      return insertAccount.run(account).changes === 1;
+    },
+    async findAccountByKey(nameKey) {
+      const row = selectAccountByKey.get(nameKey);
+      return row ? toAccount(row) : null;
+    },
+    async createSession(session) {
+      insertSession.run(session);
+    },
+    async findSessionAccount(digest, now) {
+      const row = selectSessionAccount.get(digest, now);
+      return row ? toAccount(row) : null;
+    },
+    async deleteSession(digest) {
+      deleteSession.run(digest);
+    },
+    async deleteExpiredSessions(now) {
+      deleteExpired.run(now);
+    },
+    async readBackup(accountId) {
+      const row = selectBackup.get(accountId);
+      return row ? toVersion(row) : null;
+    },
+    async writeBackup(accountId, version) {
+      replaceBackup(accountId, version);
+    },
+    async backupHistory(accountId) {
+      return selectHistory.all(accountId).map(toVersion);
+    },
+    async close() {
+      if (database.open) database.close();
+    },
+  };
+}

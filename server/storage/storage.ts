@@ -1,0 +1,47 @@
+// The one small interface between the service and its database. Methods are asynchronous so that a
+// networked database (PostgreSQL) can serve it as well as the embedded SQLite default.
+
+export type AccountAge = 'adult' | 'minor';
+
+export interface AccountRecord {
+  id: string;
+  /** The name as it was registered. */
+  name: string;
+  /** The name folded for uniqueness (see accountKey). */
+  nameKey: string;
+  passwordHash: string;
+  age: AccountAge;
+  createdAt: number;
+}
+
+export interface BackupVersion {
+  /** The backup object as JSON text. */
+  data: string;
+  updatedAt: number;
+  savedAt: number;
+}
+
+export interface Storage {
+  /** Adds the account; false when its name key is taken. */
+  createAccount(account: AccountRecord): Promise<boolean>;
+  findAccountByKey(nameKey: string): Promise<AccountRecord | null>;
+  createSession(session: {
+    tokenDigest: string;
+    accountId: string;
+    createdAt: number;
+    expiresAt: number;
+  }): Promise<void>;
+  /** The account of a session that is still valid at `now`. */
+  findSessionAccount(tokenDigest: string, now: number): Promise<AccountRecord | null>;
+  deleteSession(tokenDigest: string): Promise<void>;
+  deleteExpiredSessions(now: number): Promise<void>;
+  readBackup(accountId: string): Promise<BackupVersion | null>;
+  /** Replaces the current backup; the one it replaces joins the kept history. */
+  writeBackup(accountId: string, version: BackupVersion): Promise<void>;
+  /** Earlier backups, newest first, for an operator recovering a mistaken one. */
+  backupHistory(accountId: string): Promise<BackupVersion[]>;
+  close(): Promise<void>;
+}
+
+/** How many earlier backups each account keeps besides the current one. */
+export const KEPT_BACKUP_VERSIONS = 5;
