@@ -29,10 +29,13 @@ export const awkwardText = fc.oneof(
   fc.string({ minLength: 5000, maxLength: 20000 }),
 );
 
-/** Any JSON value, with the awkward texts and numbers weighted in. */
+/**
+ * Any JSON value, with the awkward texts and numbers weighted in. Arguments arrive decoded from JSON,
+ * so NaN and the infinities can only come as texts.
+ */
 export const awkwardValue: fc.Arbitrary<unknown> = fc.oneof(
   awkwardText,
-  fc.double(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.integer(),
   fc.constantFrom(1e308, -1e308, Number.MAX_SAFE_INTEGER, 2 ** 53 + 1, 1e21, -1e-300, 0, -0),
   fc.boolean(),
