@@ -13,7 +13,8 @@ import { requestJson } from './transport';
 const TITLE_PROMPT =
   '你是会话标题生成器。请用不超过 12 个汉字概括下面这段对话的主题，要求具体、能一眼认出聊了什么。只输出标题本身，不要引号、书名号、句号、序号，也不要解释。';
 
-const collapseWhitespace = (text: string) => text.replace(/\s+/gu, ' ').trim();
+// JavaScript's \s lacks NEL (U+0085), which Unicode counts as white space.
+const collapseWhitespace = (text: string) => text.replace(/[\s\u0085]+/gu, ' ').trim();
 
 function transcript(messages: readonly ChatMessage[]): string[] {
   const chosen =

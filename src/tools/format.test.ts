@@ -50,6 +50,8 @@ describe('number forms', () => {
     [0.0004, '0'],
     [0.0005, '0.001'],
     [999.9999, '1,000'],
+    [-0.0001, '0'],
+    [1e25, '10,000,000,000,000,000,000,000,000'],
   ])('formatGrouped(%s) is %s', (value, text) => expect(formatGrouped(value)).toBe(text));
 
   it('pad2 puts a zero in front of single digits only', () => {

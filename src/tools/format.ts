@@ -67,15 +67,11 @@ export function formatSignificant(value: number, precision: number): string {
   return formatPlain(Number(`${negative ? '-' : ''}${kept}e${exponent}`));
 }
 
-/** zh-CN grouping by thousands, at most three decimals, no trailing zeros. */
+const GROUPED = new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 3, signDisplay: 'negative' });
+
+/** The zh-CN number format: thousands grouped with ",", at most three decimals, halves away from zero. */
 export function formatGrouped(value: number): string {
-  if (!Number.isFinite(value)) return formatPlain(value);
-  const { negative, digits, scale } = exactDecimal(value);
-  const rounded = roundDigits(digits, scale, 3);
-  const [whole, fraction] = withPoint(rounded, 3).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const decimals = fraction.replace(/0+$/, '');
-  return (negative && rounded !== 0n ? '-' : '') + grouped + (decimals ? `.${decimals}` : '');
+  return Number.isFinite(value) ? GROUPED.format(value) : formatPlain(value);
 }
 
 export function pad2(value: number): string {
