@@ -56,15 +56,13 @@ describe('the pattern matcher in a Web Worker', () => {
           };
         }
       ).chengzhouTest;
-      const outcome = await hooks
-        .getPlatform()
-        .regex.matchAll({
-          pattern: '^(a+)+$',
-          flags: 'g',
-          text: `${'a'.repeat(30)}!`,
-          limit: 100,
-          timeoutMs: 1000,
-        });
+      const outcome = await hooks.getPlatform().regex.matchAll({
+        pattern: '^(a+)+$',
+        flags: 'g',
+        text: `${'a'.repeat(30)}!`,
+        limit: 100,
+        timeoutMs: 1000,
+      });
       clearInterval(timer);
       return { status: outcome.status, count };
     });

@@ -7,7 +7,9 @@ import { App } from './ui/app/App';
 
 configureSettings(settingsFromEnvironment(import.meta.env));
 installPlatform();
-if (import.meta.env.VITE_E2E === '1') exposeTestHooks();
+if (import.meta.env.VITE_E2E === '1') {
+  void import('./backend').then((backend) => exposeTestHooks({ backend }));
+}
 
 createRoot(appRootElement()).render(
   <StrictMode>
