@@ -28,6 +28,15 @@ describe('compound_interest grows a principal', () => {
         '收益：-234.55 元（收益率 -19.0%）',
       ],
     ],
+    // The rate shown is the fraction times 100 again: 0.115 / 100 × 100 lies just below 0.115.
+    [
+      { principal: 10000, rate: 0.115, years: 1 },
+      [
+        '本金 10,000 元，年化 0.11%，1 年，每年复利 1 次',
+        '期末总额：10011.50 元',
+        '收益：11.50 元（收益率 0.1%）',
+      ],
+    ],
   ])('%j', (args, lines) => {
     expect(compoundInterest(args)).toBe(lines.join('\n'));
   });

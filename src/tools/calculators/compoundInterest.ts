@@ -15,7 +15,7 @@ export function compoundInterest(args: ToolArguments): string {
   const gainPercent = (gain / principal) * 100;
   if (!allFinite(final, gain, gainPercent)) return OUT_OF_RANGE;
   return [
-    `本金 ${formatGrouped(principal)} 元，年化 ${formatFixed(ratePercent, 2)}%，${formatPlain(years)} 年，每年复利 ${formatPlain(timesPerYear)} 次`,
+    `本金 ${formatGrouped(principal)} 元，年化 ${formatFixed(rate * 100, 2)}%，${formatPlain(years)} 年，每年复利 ${formatPlain(timesPerYear)} 次`,
     `期末总额：${formatFixed(final, 2)} 元`,
     `收益：${formatFixed(gain, 2)} 元（收益率 ${formatFixed(gainPercent, 1)}%）`,
   ].join('\n');

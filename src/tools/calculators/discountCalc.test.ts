@@ -16,6 +16,11 @@ describe('discount_calc works out what is paid', () => {
       { price: '80', discount: '7.5', reduce: -5 },
       ['原价：80.00 元', '折扣：7.5 折，再减 -5 元', '实付：65.00 元', '省下：15.00 元（约 8.13 折）'],
     ],
+    // Price times discount first, then tenths: 0.7 × 7.5 / 10 is the double 0.525, which rounds up.
+    [
+      { price: 0.7, discount: 7.5 },
+      ['原价：0.70 元', '折扣：7.5 折', '实付：0.53 元', '省下：0.17 元（约 7.50 折）'],
+    ],
   ])('%j', (args, lines) => {
     expect(discountCalc(args)).toBe(lines.join('\n'));
   });

@@ -9,7 +9,7 @@ export function discountCalc(args: ToolArguments): string {
   const discount = numberOr(args.discount, 10);
   if (!(discount > 0 && discount <= 10)) return '折扣应在 0~10 之间（如 8.5 表示 85 折）';
   const reduce = numberOr(args.reduce, 0);
-  const pay = Math.max(0, price * (discount / 10) - reduce);
+  const pay = Math.max(0, (price * discount) / 10 - reduce);
   const saved = price - pay;
   const effective = (pay / price) * 10;
   if (!allFinite(pay, saved, effective)) return OUT_OF_RANGE;

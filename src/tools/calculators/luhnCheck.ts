@@ -2,7 +2,7 @@ import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
 
 /** Tried in this order; the first prefix that matches names the network. */
-const CARD_NETWORKS: readonly (readonly [readonly string[], string])[] = [
+export const CARD_NETWORKS: readonly (readonly [readonly string[], string])[] = [
   [['4'], 'Visa'],
   [['51', '52', '53', '54', '55'], 'MasterCard'],
   [['62'], '银联'],

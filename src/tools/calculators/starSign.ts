@@ -1,24 +1,22 @@
-/** The sign that begins in each month, January to December. */
-const SIGNS_BEGINNING = [
-  '水瓶座',
-  '双鱼座',
-  '白羊座',
-  '金牛座',
-  '双子座',
-  '巨蟹座',
-  '狮子座',
-  '处女座',
-  '天秤座',
-  '天蝎座',
-  '射手座',
-  '摩羯座',
+/** Month by month, January to December: the day a sign begins there, and that sign. */
+export const STAR_SIGNS: readonly { readonly startDay: number; readonly sign: string }[] = [
+  { startDay: 20, sign: '水瓶座' },
+  { startDay: 19, sign: '双鱼座' },
+  { startDay: 21, sign: '白羊座' },
+  { startDay: 20, sign: '金牛座' },
+  { startDay: 21, sign: '双子座' },
+  { startDay: 22, sign: '巨蟹座' },
+  { startDay: 23, sign: '狮子座' },
+  { startDay: 23, sign: '处女座' },
+  { startDay: 23, sign: '天秤座' },
+  { startDay: 24, sign: '天蝎座' },
+  { startDay: 23, sign: '射手座' },
+  { startDay: 22, sign: '摩羯座' },
 ];
 
-/** The first day of that sign in each month, January to December. */
-const BOUNDARY_DAYS = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22];
-
+/** Before the start day it is still the sign that began the month before. */
 export function starSign(month: number, day: number): string {
   if (!Number.isInteger(month) || month < 1 || month > 12) return '摩羯座';
-  if (day >= BOUNDARY_DAYS[month - 1]) return SIGNS_BEGINNING[month - 1];
-  return SIGNS_BEGINNING[(month + 10) % 12];
+  const { startDay, sign } = STAR_SIGNS[month - 1];
+  return day >= startDay ? sign : STAR_SIGNS[(month + 10) % 12].sign;
 }
