@@ -160,12 +160,13 @@ describe('what the extractor refuses', () => {
     expect(await extract(body)).toEqual({ status, body: { error } });
   });
 
-  it('answers a body far over the limit with 413 before reading it', async () => {
+  it('answers a body far over the limit with 413 before reading it, naming the file limit', async () => {
     const response = await service.call('POST', '/extract', {
       body: JSON.stringify({ name: 'a.pdf', ext: 'pdf', base64: 'A'.repeat(1024 * 1024) }),
       headers: { 'x-api-key': KEY },
     });
     expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ error: '文件过大，上限为 256 KB' });
   });
 
   it('refuses a package that declares an enormous unpacked size', async () => {

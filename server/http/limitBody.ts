@@ -8,12 +8,15 @@ export const sizeText = (bytes: number) => {
     : `${Math.ceil(bytes / 1024)} KB`;
 };
 
-/** Refuses a body above `maxSize` bytes with 413 and a text that names the limit. */
-export function limitBody(maxSize: number, what = '请求内容') {
+/**
+ * Refuses a body above `maxSize` bytes with 413 and a text that names the limit: `shownSize` when the
+ * body wraps what the user picked (a file in Base64 is larger than the file itself).
+ */
+export function limitBody(maxSize: number, what = '请求内容', shownSize = maxSize) {
   return bodyLimit({
     maxSize,
     // The rest of the body is never read, so the connection cannot carry another request.
     onError: (c) =>
-      c.json({ error: `${what}过大，上限为 ${sizeText(maxSize)}` }, 413, { Connection: 'close' }),
+      c.json({ error: `${what}过大，上限为 ${sizeText(shownSize)}` }, 413, { Connection: 'close' }),
   });
 }

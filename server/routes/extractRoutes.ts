@@ -43,7 +43,7 @@ export function extractRoutes(config: ServerConfig, extractor: DocumentExtractor
   const bodyLimit = Math.ceil((config.extractMaxFileBytes * 4) / 3) + 64 * 1024;
   const tooLarge = `文件过大，上限为 ${sizeText(config.extractMaxFileBytes)}`;
 
-  routes.post('/', requireKey, limitBody(bodyLimit, '文件'), async (c) => {
+  routes.post('/', requireKey, limitBody(bodyLimit, '文件', config.extractMaxFileBytes), async (c) => {
     const body = await readJsonObject(c, ['name', 'ext', 'base64']);
     const name = textField(body, 'name', '缺少文件名 name');
     const ext = body.ext === undefined ? '' : textField(body, 'ext', '扩展名 ext 必须是文本');

@@ -69,20 +69,30 @@ describe('signing out', () => {
 });
 
 describe('back-end requests', () => {
-  it('send JSON with the bearer token, and extra headers win on equal names', async () => {
-    configureSettings({ backendBaseUrl: `${fake.url}/prefix` });
-    fake.handle('POST', '/prefix/echo', (_request, response) => replyJson(response, 200, { ok: true }));
-    expect(
-      await backendRequest('POST', '/echo', { a: 1 }, 'tok', {
-        'Content-Type': 'application/vnd.test+json',
-        'X-Extra': 'yes',
-      }),
-    ).toEqual({ ok: true });
-    const [request] = fake.requestsTo('/prefix/echo');
-    expect(request.headers['content-type']).toBe('application/vnd.test+json');
-    expect(request.headers.authorization).toBe('Bearer tok');
-    expect(request.headers['x-extra']).toBe('yes');
-    expect(request.json()).toEqual({ a: 1 });
+  it.each(['Content-Type', 'content-type'])(
+    'send JSON with the bearer token, and extra headers win on equal names (%s)',
+    async (contentType) => {
+      configureSettings({ backendBaseUrl: `${fake.url}/prefix` });
+      fake.handle('POST', '/prefix/echo', (_request, response) => replyJson(response, 200, { ok: true }));
+      expect(
+        await backendRequest('POST', '/echo', { a: 1 }, 'tok', {
+          [contentType]: 'application/vnd.test+json',
+          'X-Extra': 'yes',
+        }),
+      ).toEqual({ ok: true });
+      const [request] = fake.requestsTo('/prefix/echo');
+      expect(request.headers['content-type']).toBe('application/vnd.test+json');
+      expect(request.headers.authorization).toBe('Bearer tok');
+      expect(request.headers['x-extra']).toBe('yes');
+      expect(request.json()).toEqual({ a: 1 });
+    },
+  );
+
+  it('let an extra Authorization header of any spelling replace the bearer token', async () => {
+    configureSettings({ backendBaseUrl: fake.url });
+    fake.handle('GET', '/me', (_request, response) => replyJson(response, 200, {}));
+    await backendRequest('GET', '/me', undefined, 'tok', { authorization: 'Basic other' });
+    expect(fake.requestsTo('/me')[0].headers.authorization).toBe('Basic other');
   });
 
   it('send no Authorization header and no body when given none', async () => {

@@ -25,6 +25,7 @@ describe('the message a back-end failure shows', () => {
     ['a text', 'HTTP 503: {"error":"维护中"}', '维护中'],
     ['a number', 42, '42'],
     ['an object', { error: 'not an Error' }, '[object Object]'],
+    ['an object without a prototype', Object.create(null) as object, '[object Object]'],
   ])('reads a thrown %s by its text form', (_case, thrown, expected) => {
     expect(backendErrorText(thrown)).toBe(expected);
   });

@@ -1,9 +1,19 @@
+// A thrown value without a working text form (no prototype, a failing toString) must not turn the
+// report of one failure into another.
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /**
  * The message for the user of a failed back-end call: the service's own `error` text when the failure
  * carries its JSON body, else the failure's text without the transport's "HTTP {status}: " prefix.
  */
 export function backendErrorText(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : String(failure);
+  const message = failure instanceof Error ? failure.message : textForm(failure);
   const brace = message.indexOf('{');
   if (brace !== -1) {
     try {

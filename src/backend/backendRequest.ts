@@ -12,7 +12,12 @@ export async function backendRequest(
 ): Promise<unknown> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  Object.assign(headers, extraHeaders);
+  for (const [name, value] of Object.entries(extraHeaders)) {
+    // Header names match whatever their letter case; two spellings of one would be sent combined.
+    for (const existing of Object.keys(headers))
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    headers[name] = value;
+  }
   try {
     return await requestJson(method, settings.backendBaseUrl + path, headers, body);
   } catch (error) {

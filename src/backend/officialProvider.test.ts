@@ -110,6 +110,13 @@ describe('merging the official provider', () => {
     expect(merged[0].apiKey).toBe(account.token);
   });
 
+  it('reads past entries of a damaged stored list', async () => {
+    const others = [null, { id: 'bare' }, userProvider('user', [{}])] as unknown as Provider[];
+    const merged = await mergeOfficialProvider(account, others);
+    expect(merged[0].models[0].isDefault).toBe(true);
+    expect(merged.slice(1)).toEqual(others);
+  });
+
   it('removes it for none and changes nothing else', async () => {
     const others = [userProvider('a', [{ isDefault: true }]), userProvider('b', [])];
     const merged = await mergeOfficialProvider(null, [officialProvider(account, ['x'], true), ...others]);

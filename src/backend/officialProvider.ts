@@ -28,9 +28,10 @@ export function officialProvider(
   };
 }
 
-function hasEnabledDefault(provider: Provider): boolean {
+// The stored list is read leniently, so an entry may be anything, null included.
+function hasEnabledDefault(provider: Provider | null | undefined): boolean {
   return (
-    Array.isArray(provider.models) && provider.models.some((model) => model?.enabled && model?.isDefault)
+    Array.isArray(provider?.models) && provider.models.some((model) => model?.enabled && model?.isDefault)
   );
 }
 
