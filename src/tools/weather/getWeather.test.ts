@@ -13,7 +13,7 @@ import {
 import { useMemoryPlatform } from '../../../test/platform';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/memory/memoryPlatform';
 import { configureSettings, resetSettings } from '../../settings';
-import { getWeatherTool } from './getWeather';
+import { getWeatherTool, weatherReport } from './getWeather';
 import { resetWeatherMemos } from './placeMemos';
 
 const CITY_KEY = 'chengzhou.weather.city.v1';
@@ -178,6 +178,17 @@ describe('get_weather', () => {
     const hourLine = (await weather({ city: '北京' })).split('\n').find((line) => line.startsWith('⏰'));
     expect(hourLine?.split('  ')).toHaveLength(12);
     expect(hourLine).toMatch(/11:00 1°$/);
+  });
+
+  it.each([
+    [-0.4, '0°'],
+    [0.49999999999999994, '0°'],
+    [2 ** 52 + 1, '4503599627370497°'],
+  ])('rounds an hour of %d degrees to %j', (temperature, shown) => {
+    const report = weatherReport({ name: '北京', lat: 39.9042, lon: 116.4074 }, 5, {
+      hourly: { time: ['2026-01-05T09:00'], temperature_2m: [temperature] },
+    });
+    expect(report.split('\n')).toContain(`⏰ 未来 12 小时：09:00 ${shown}`);
   });
 
   it.each<[string, FakeReply, string]>([

@@ -14,9 +14,10 @@ export function withUnit(value: unknown, unit: string): string {
   return isFiniteNumber(value) ? `${formatPlain(value)}${unit}` : MISSING;
 }
 
-/** Halves toward positive infinity. */
+/** Halves toward positive infinity; never -0. */
 export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
+  // Math.round, not Math.floor(value + 0.5): the sum itself rounds, so 0.49999999999999994 would give 1.
+  return Math.round(value) + 0;
 }
 
 const COMPASS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'];

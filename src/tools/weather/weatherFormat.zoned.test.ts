@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { aqiCategory, hourMinute, monthDay, weekdayOf, windDirectionText, withUnit } from './weatherFormat';
+import {
+  aqiCategory,
+  hourMinute,
+  monthDay,
+  roundHalfUp,
+  weekdayOf,
+  windDirectionText,
+  withUnit,
+} from './weatherFormat';
 
 describe('withUnit', () => {
   it.each([
@@ -19,10 +27,25 @@ describe('withUnit', () => {
   });
 });
 
+describe('roundHalfUp', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -2],
+    [-0.4, 0],
+    [0.49999999999999994, 0],
+    [2 ** 52 + 1, 2 ** 52 + 1],
+    [-(2 ** 52) - 1, -(2 ** 52) - 1],
+  ])('rounds %d to %d', (value, rounded) => {
+    expect(Object.is(roundHalfUp(value), rounded)).toBe(true);
+  });
+});
+
 describe('windDirectionText', () => {
   it.each([
     [0, '北风'],
     [22.4, '北风'],
+    // Just below the boundary: adding 0.5 before rounding down would carry it over to 东北.
+    [22.499999999999996, '北风'],
     [22.5, '东北风'],
     [90, '东风'],
     [135, '东南风'],
