@@ -119,6 +119,11 @@ export async function getJsonCached(url: string, freshnessMs: number): Promise<u
   return value;
 }
 
+/** Drops one URL from the response cache, so an answer its caller could not use is asked for again. */
+export function forgetCachedResponse(url: string): void {
+  responseCache.delete(url);
+}
+
 /** Empties the response cache (tests; the app keeps it for its whole run). */
 export function clearResponseCache(): void {
   responseCache.clear();
