@@ -35,8 +35,12 @@ const SHANGHAI_TIME = new Intl.DateTimeFormat('zh-CN', {
   hourCycle: 'h23',
 });
 
-export function quakeTime(epochMs: number): string {
-  return Number.isFinite(new Date(epochMs).getTime()) ? SHANGHAI_TIME.format(epochMs) : '未知时间';
+/** A quake's `time` in Beijing time; a missing one counts as 0, one that is no usable epoch is unknown. */
+export function quakeTime(time: unknown): string {
+  const epochMs = time === undefined || time === null ? 0 : time;
+  return isFiniteNumber(epochMs) && Number.isFinite(new Date(epochMs).getTime())
+    ? SHANGHAI_TIME.format(epochMs)
+    : '未知时间';
 }
 
 export function earthquakeText(answer: unknown, period: EarthquakePeriod, limit: number): string {
@@ -47,7 +51,7 @@ export function earthquakeText(answer: unknown, period: EarthquakePeriod, limit:
     const properties = isPlainObject(feature) && isPlainObject(feature.properties) ? feature.properties : {};
     const magnitude = isFiniteNumber(properties.mag) ? formatPlain(properties.mag) : '?';
     const place = answerText(properties.place) || '未知位置';
-    const time = quakeTime(isFiniteNumber(properties.time) ? properties.time : 0);
+    const time = quakeTime(properties.time);
     lines.push(`· M${magnitude}  ${place}  ${time}`);
   }
   return lines.join('\n');

@@ -93,6 +93,11 @@ describe('get_earthquake', () => {
       '🌍 近一周显著地震（共 1 次）\n· M?  未知位置  1970/1/1 08:00:00',
     ],
     [
+      'a time sent as text rather than epoch milliseconds',
+      earthquakeFeed([{ mag: 6.2, place: 'Fiji region', time: '2026-01-05T01:30:00Z' }]),
+      '🌍 近一周显著地震（共 1 次）\n· M6.2  Fiji region  未知时间',
+    ],
+    [
       'features that are not records',
       { json: { features: [null, 'x'] } },
       '🌍 近一周显著地震（共 2 次）\n· M?  未知位置  1970/1/1 08:00:00\n· M?  未知位置  1970/1/1 08:00:00',

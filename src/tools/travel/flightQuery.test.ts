@@ -43,6 +43,9 @@ describe('flight_query', () => {
     ['PEK', '乌鲁木齐', 'oneway-pek-urc?'],
     ['泉州', '深圳', 'oneway-泉州-szx?'],
     ['Beijing', 'sha', 'oneway-beijing-sha?'],
+    ['New York', '上海', 'oneway-new%20york-sha?'],
+    ['../../account?next=x#top', '上海', 'oneway-..%2F..%2Faccount%3Fnext=x%23top-sha?'],
+    ['50%', 'a\\b', 'oneway-50%25-a%5Cb?'],
   ])('from %s to %s builds the Ctrip path …%s', async (from, to, path) => {
     const [ctrip, qunar] = await linksOf(from, to);
     expect(ctrip).toContain(`/online/list/${path}`);

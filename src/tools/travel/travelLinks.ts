@@ -35,8 +35,18 @@ export function ctripTrainUrl({ from, to, date }: Trip): string {
   ])}`;
 }
 
+// The route shows the codes (or an unlisted city) as typed, but a "/", "?", "#" or blank in a city
+// must not reshape the link or cut it short.
+const ROUTE_BREAKERS = /[\s\p{Cc}/\\?#%]/gu;
+
+function routeCode(city: string): string {
+  return cityCode(city)
+    .toLowerCase()
+    .replace(ROUTE_BREAKERS, (character) => encodeComponent(character));
+}
+
 export function ctripFlightUrl({ from, to, date }: Trip): string {
-  const route = `${cityCode(from).toLowerCase()}-${cityCode(to).toLowerCase()}`;
+  const route = `${routeCode(from)}-${routeCode(to)}`;
   return `${settings.ctripFlightBaseUrl}/online/list/oneway-${route}?${query([['depdate', date]])}`;
 }
 
