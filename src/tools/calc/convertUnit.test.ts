@@ -44,6 +44,8 @@ describe('convert_unit explains what it cannot convert', () => {
     [{ value: 1, from: 'Kg', to: 'g' }, UNSUPPORTED('Kg', 'g')],
     [{ value: 1, from: 'toString', to: 'constructor' }, UNSUPPORTED('toString', 'constructor')],
     [{ value: 1 }, UNSUPPORTED('', '')],
+    [{ value: 1e308, from: 'km', to: 'm' }, '换算失败：结果超出可表示的范围'],
+    [{ value: '-Infinity', from: 'C', to: 'K' }, '换算失败：结果超出可表示的范围'],
   ])('%j gives %s', (args, text) => {
     expect(convertUnit(args)).toBe(text);
   });

@@ -23,6 +23,12 @@ export interface Conversion {
   result: number;
 }
 
+// A result too large for a double would otherwise be written as Infinity.
+function finite(value: number, result: number): Conversion {
+  if (!Number.isFinite(result)) throw new Error('结果超出可表示的范围');
+  return { value, result };
+}
+
 /**
  * Converts between two units of one category, or between temperatures. Units are matched exactly
  * after trimming; the messages repeat them as given. Throws an Error with the user's text.
@@ -35,7 +41,7 @@ export function convertValue(value: unknown, from: string, to: string): Conversi
   const isTemperature = (unit: string) => TEMPERATURE_UNITS.includes(unit);
   if (isTemperature(source) || isTemperature(target)) {
     if (!isTemperature(source) || !isTemperature(target)) throw new Error('温度单位只支持 C / F / K');
-    return { value: read, result: fromCelsius(toCelsius(read, source), target) };
+    return finite(read, fromCelsius(toCelsius(read, source), target));
   }
   const category = UNIT_FACTORS.find(
     ({ factors }) => Object.hasOwn(factors, source) && Object.hasOwn(factors, target),
@@ -44,5 +50,5 @@ export function convertValue(value: unknown, from: string, to: string): Conversi
     const categories = UNIT_FACTORS.map(({ category: name }) => name).join(' / ');
     throw new Error(`不支持的单位「${from}」→「${to}」，可用类别：${categories}，以及温度 C/F/K`);
   }
-  return { value: read, result: (read * category.factors[source]) / category.factors[target] };
+  return finite(read, (read * category.factors[source]) / category.factors[target]);
 }

@@ -26,4 +26,12 @@ describe('aa_split', () => {
   it.each([{}, { total: 0 }, { total: -5 }, { total: 'abc' }])('asks for a usable total (%j)', (args) => {
     expect(aaSplitText(args)).toBe('请提供有效的总金额');
   });
+
+  it.each([
+    { total: 1e308, extraPercent: 100 },
+    { total: 100, extraPercent: 1e308 },
+    { total: 1e308, people: 3 },
+  ])('says when the sums overflow (%j)', (args) => {
+    expect(aaSplitText(args)).toBe('金额超出可计算的范围');
+  });
 });

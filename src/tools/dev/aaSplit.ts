@@ -14,14 +14,16 @@ export function aaSplitText(args: ToolArguments): string {
   if (!(Number.isFinite(total) && total > 0)) return '请提供有效的总金额';
   const grand = total * (1 + percent / 100);
   const each = grand / people;
+  const up = Math.ceil(each * 100 - CENT_SLACK) / 100;
+  const collected = up * people;
+  // A sum too large for a double would otherwise be written as Infinity.
+  if (!Number.isFinite(grand) || !Number.isFinite(collected)) return '金额超出可计算的范围';
 
   const lines = [`总金额: ${formatFixed(total, 2)}`];
   if (percent > 0) lines.push(`小费 +${formatPlain(percent)}% → 实付 ${formatFixed(grand, 2)}`);
   if (percent < 0) lines.push(`折扣 ${formatPlain(percent)}% → 实付 ${formatFixed(grand, 2)}`);
   lines.push(`人数: ${formatPlain(people)}`, `每人应付: ${formatFixed(each, 2)}`);
 
-  const up = Math.ceil(each * 100 - CENT_SLACK) / 100;
-  const collected = up * people;
   if (Math.abs(collected - grand) > 0.005) {
     const surplus = collected - grand;
     lines.push(

@@ -32,6 +32,8 @@ describe('bmi', () => {
     { weight: -70, height: 175 },
     { weight: '七十', height: 175 },
     { weight: 70, height: null },
+    { weight: 1e300, height: 1e-300 },
+    { weight: 70, height: 1e308 },
   ])('asks for usable figures (%j)', (args) =>
     expect(bmiText(args)).toBe('请提供有效的体重（kg）和身高（cm）'),
   );

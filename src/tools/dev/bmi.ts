@@ -13,13 +13,16 @@ function bodyClass(bmi: number): string {
 export function bmiText(args: ToolArguments): string {
   const weight = numberOr(args.weight, Number.NaN);
   const height = numberOr(args.height, Number.NaN);
-  if (!(weight > 0 && height > 0)) return '请提供有效的体重（kg）和身高（cm）';
   const squared = (height / 100) ** 2;
   const bmi = weight / squared;
+  const highest = 23.9 * squared;
+  // Figures so large or so far apart that the index or the weights overflow are no body's measurements.
+  if (!(weight > 0 && height > 0 && Number.isFinite(bmi) && Number.isFinite(highest)))
+    return '请提供有效的体重（kg）和身高（cm）';
   return [
     `BMI = ${formatFixed(bmi, 1)}（${bodyClass(bmi)}）`,
     '参考区间（中国标准）：偏瘦 <18.5，正常 18.5~23.9，超重 24~27.9，肥胖 ≥28',
-    `该身高对应的正常体重范围约 ${formatFixed(18.5 * squared, 1)} ~ ${formatFixed(23.9 * squared, 1)} 公斤`,
+    `该身高对应的正常体重范围约 ${formatFixed(18.5 * squared, 1)} ~ ${formatFixed(highest, 1)} 公斤`,
   ].join('\n');
 }
 

@@ -73,8 +73,8 @@ describe('whatever arguments the model sends', () => {
     useMemoryPlatform();
   });
 
-  // A draw or a count never comes out as NaN or Infinity.
-  const numeric = new Set(['random_number', 'dice_roll', 'coin_flip']);
+  // A draw, a count or a figure never comes out as NaN or Infinity.
+  const numeric = new Set(['random_number', 'dice_roll', 'coin_flip', 'bmi', 'aa_split']);
 
   it.each(DEVELOPER_TOOLS.map((tool) => [tool.name, tool] as const))(
     '%s answers with a text',

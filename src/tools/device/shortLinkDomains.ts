@@ -1,6 +1,6 @@
 /**
- * URL shorteners often used to hide where a link leads. Matched as plain substrings of the body, so
- * names that also end ordinary addresses (such as t.co in ".com") are left out.
+ * URL shorteners often used to hide where a link leads. A name counts only where it stands as a host
+ * of its own, not inside a longer address such as "yto.net.cn".
  */
 export const SHORT_LINK_DOMAINS: readonly string[] = [
   't.cn',

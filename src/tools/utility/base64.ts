@@ -16,11 +16,11 @@ export function encodeBase64(bytes: Uint8Array): string {
 }
 
 /**
- * The forgiving decoding of the WHATWG Infra Standard, on text whose white space the caller has
- * already removed: the "=" tail may be missing; undefined for a foreign character or a length of 4n + 1.
+ * The forgiving decoding of the WHATWG Infra Standard: ASCII white space (form feed included) is
+ * dropped and the "=" tail may be missing; undefined for a foreign character or a length of 4n + 1.
  */
 export function decodeBase64(text: string): Uint8Array | undefined {
-  let data = text;
+  let data = text.replace(/[\t\n\f\r ]/g, '');
   if (data.length % 4 === 0) data = data.replace(/={1,2}$/, '');
   if (data.length % 4 === 1) return undefined;
   const bytes: number[] = [];

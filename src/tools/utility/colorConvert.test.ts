@@ -25,6 +25,7 @@ describe('color_convert gives the HEX, RGB and HSL notations', () => {
     ['#zz0000', '转换失败：颜色值非法'],
     ['rgb(1,2)', '转换失败：RGB 格式无效'],
     ['rgb(a,b,c)', '转换失败：RGB 格式无效'],
+    [`rgb(${'9'.repeat(400)},0,0)`, '转换失败：RGB 格式无效'],
   ])('%j fails with %s', async (color, text) => {
     expect(await colorConvertTool.execute({ color })).toBe(text);
   });

@@ -8,13 +8,17 @@ interface Rgb {
   blue: number;
 }
 
+// A run of digits too long for a double reads as Infinity, which no colour notation can show.
+const isUsable = (value: number | undefined): value is number =>
+  value !== undefined && Number.isFinite(value);
+
 function readRgb(text: string): Rgb {
   const inside = text.replace('rgba', '').replace('rgb', '').replace('(', '').replace(')', '');
   const [red, green, blue] = inside
     .split(',')
     .slice(0, 3)
     .map((piece) => leadingInteger(piece, 10));
-  if (red === undefined || green === undefined || blue === undefined) throw new Error('RGB 格式无效');
+  if (!isUsable(red) || !isUsable(green) || !isUsable(blue)) throw new Error('RGB 格式无效');
   return { red, green, blue };
 }
 

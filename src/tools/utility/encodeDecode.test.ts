@@ -12,6 +12,8 @@ describe('encode_decode converts between text and its encodings', () => {
     [{ text: '5L2g5aW9', action: 'decode' }, '你好'],
     [{ text: 'YWJjZA', action: 'decode' }, 'abcd'],
     [{ text: 'YWJj\r\nZA==\t ', action: 'DECODE' }, 'abcd'],
+    // Base64's forgiving decoding drops every ASCII white space, the form feed too.
+    [{ text: 'YWJj\fZA==', action: 'decode' }, 'abcd'],
     [{ text: '77u/YQ==', action: 'decode' }, 'a'],
     [{ text: '/w==', action: 'decode' }, '\uFFFD'],
     [{ text: "a b&c=你好!~*'()", format: 'url' }, "a%20b%26c%3D%E4%BD%A0%E5%A5%BD!~*'()"],

@@ -21,7 +21,7 @@ function decodeHex(text: string): string {
 function convert(format: string, decode: boolean, text: string): string {
   if (format === 'base64') {
     if (!decode) return encodeBase64(encodeUtf8(text));
-    const bytes = decodeBase64(text.replace(/[ \n\r\t]/g, ''));
+    const bytes = decodeBase64(text);
     if (bytes === undefined) throw new Error('不是有效的 Base64 文本');
     return decodeUtf8(bytes);
   }

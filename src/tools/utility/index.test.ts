@@ -43,7 +43,11 @@ describe('the utility family', () => {
     });
   });
 
+  // Colour values are figures the tool computes, never echoes of the input.
+  const numeric = new Set(['color_convert']);
+
   it.each(registry.names())('%s answers any arguments with a text', async (name) => {
-    await expectAlwaysText(registry.get(name)!, { runs: 200 });
+    const forbidden = numeric.has(name) ? ['NaN', 'Infinity'] : [];
+    await expectAlwaysText(registry.get(name)!, { runs: 200, forbidden });
   });
 });
