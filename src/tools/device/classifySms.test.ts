@@ -93,6 +93,20 @@ describe('classifying single bodies', () => {
   });
 
   it.each([
+    ['a link with a scheme', '领奖 https://t.cn/A6xYz9Q', ['含短链接 t.cn', '带有网页链接']],
+    ['a bare link at the end', '速领 url.cn', ['含短链接 url.cn']],
+    ['a subdomain of the shortener', '详情 m.bit.ly/abc', ['含短链接 bit.ly']],
+    ['a courier’s own address ending in .net.cn', '【圆通速递】您的快件已发出，详见 yto.net.cn', []],
+    ['a longer name that holds a shortener’s', '访问 shorturl.cn/x 或 this.gd', []],
+  ])('finds a short link only as a host of its own: %s', (_case, body, reasons) => {
+    expect(classifySms({ body }).reasons).toEqual(reasons);
+  });
+
+  it('does not flag an ordinary .net.cn address as suspicious', () => {
+    expect(classifySms({ body: '【圆通速递】物流详情请访问 http://www.yto.net.cn' }).risk).toBe(0);
+  });
+
+  it.each([
     ['a missing body', {}],
     ['a body that is not text', { body: 42 as unknown as string }],
     ['no message at all', null as unknown as object],
