@@ -21,7 +21,7 @@ import { registerWeatherTools } from './weather';
 import { registerWebTools } from './web';
 
 export { ToolRegistry } from './registry';
-export { defineTool, type Tool, type ToolArguments, type ToolSpec, type InputSchema } from './tool';
+export { defineTool, type Tool, type ToolArguments, type ToolDeclaration, type InputSchema } from './tool';
 export { TOOL_GROUPS, TOOL_GROUP_OF, SWITCHABLE_GROUPS, type ToolGroup, type ToolGroupKey } from './groups';
 
 /** The single registry of the app. */

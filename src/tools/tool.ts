@@ -21,31 +21,31 @@ export interface Tool {
   execute(args: ToolArguments): Promise<string>;
 }
 
-export interface ParameterSpec extends ParameterSchema {
+export interface ParameterDeclaration extends ParameterSchema {
   required?: boolean;
 }
 
-export interface ToolSpec {
+export interface ToolDeclaration {
   name: string;
   description: string;
   /** In the order the schema lists them. */
-  parameters?: Record<string, ParameterSpec>;
+  parameters?: Record<string, ParameterDeclaration>;
   execute(args: ToolArguments): Promise<string> | string;
 }
 
 /** Builds a tool and its exact input schema. Arguments that are not a JSON object arrive as {}. */
-export function defineTool(spec: ToolSpec): Tool {
+export function defineTool(declaration: ToolDeclaration): Tool {
   const properties: Record<string, ParameterSchema> = {};
   const required: string[] = [];
-  for (const [name, parameter] of Object.entries(spec.parameters ?? {})) {
+  for (const [name, parameter] of Object.entries(declaration.parameters ?? {})) {
     properties[name] = { type: parameter.type, description: parameter.description };
     if (parameter.required) required.push(name);
   }
   return {
-    name: spec.name,
-    description: spec.description,
+    name: declaration.name,
+    description: declaration.description,
     inputSchema: { type: 'object', properties, required },
     execute: async (args) =>
-      spec.execute(typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {}),
+      declaration.execute(typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {}),
   };
 }
