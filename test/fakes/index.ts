@@ -2,3 +2,4 @@ export * from './server';
 export * from './sse';
 export * from './providers';
 export * from './nativeShell';
+export * from './useFakeServer';
