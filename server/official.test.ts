@@ -1,22 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, textStream, type FakeServer } from '../test/fakes';
+import { afterEach, describe, expect, it } from 'vitest';
+import { textStream, useFakeServer } from '../test/fakes';
 import { heldUpstream, scriptedUpstream, UPSTREAM_PREFIX } from '../test/fakes/upstream';
 import { NO_UPSTREAM } from './routes/officialRoutes';
 import { startTestService, type TestService } from './testing/startTestService';
 
-let fake: FakeServer;
+const server = useFakeServer({ platform: false });
 let service: TestService;
 let token: string;
 
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
 afterEach(() => service.close());
 
 async function start(overrides: Parameters<typeof startTestService>[0] = {}) {
   service = await startTestService({
-    upstream: { baseUrl: fake.url + UPSTREAM_PREFIX, apiKey: 'upstream-key-1', timeoutMs: 5000 },
+    upstream: { baseUrl: server.fake.url + UPSTREAM_PREFIX, apiKey: 'upstream-key-1', timeoutMs: 5000 },
     ...overrides,
   });
   const response = await service.call('POST', '/auth/register', {
@@ -24,8 +20,6 @@ async function start(overrides: Parameters<typeof startTestService>[0] = {}) {
   });
   token = ((await response.json()) as { token: string }).token;
 }
-
-beforeEach(() => fake.reset());
 
 const chat = (body: unknown, withToken = true) =>
   service.call('POST', '/official/chat/completions', { json: body, token: withToken ? token : undefined });
@@ -49,14 +43,14 @@ describe('the official models', () => {
     await start();
     expect((await service.call('GET', '/official/models')).status).toBe(401);
     expect((await chat(request, false)).status).toBe(401);
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 });
 
 describe('the chat relay', () => {
   it('hands the request to the upstream with the operator key, and its answer back', async () => {
     await start();
-    const upstream = scriptedUpstream(fake, [{ stream: textStream(['你', '好']) }]);
+    const upstream = scriptedUpstream(server.fake, [{ stream: textStream(['你', '好']) }]);
     const response = await chat({ ...request, temperature: 0.3 });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain('text/event-stream');
@@ -70,7 +64,7 @@ describe('the chat relay', () => {
 
   it('streams: the first piece reaches the client before the upstream has finished', async () => {
     await start();
-    const upstream = heldUpstream(fake, { first: '第一段', rest: ['第二段'] });
+    const upstream = heldUpstream(server.fake, { first: '第一段', rest: ['第二段'] });
     const response = await chat(request);
     const reader = response.body!.getReader();
     const decoder = new TextDecoder();
@@ -94,7 +88,7 @@ describe('the chat relay', () => {
 
   it('stops the upstream answer when the client goes away', async () => {
     await start();
-    const upstream = heldUpstream(fake, { first: '第一段', rest: ['第二段'] });
+    const upstream = heldUpstream(server.fake, { first: '第一段', rest: ['第二段'] });
     const response = await chat(request);
     const reader = response.body!.getReader();
     await reader.read();
@@ -117,7 +111,7 @@ describe('the chat relay', () => {
     const response = await chat({ ...request, model: 'gpt-4o' });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: '官方服务不提供该模型：gpt-4o' });
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it.each([
@@ -127,7 +121,7 @@ describe('the chat relay', () => {
     [429, '{}', 429, '官方模型服务繁忙，请稍后再试'],
   ])('turns an upstream %i into a Chinese failure', async (upstreamStatus, body, status, error) => {
     await start();
-    scriptedUpstream(fake, [{ status: upstreamStatus, body }]);
+    scriptedUpstream(server.fake, [{ status: upstreamStatus, body }]);
     const response = await chat(request);
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error });

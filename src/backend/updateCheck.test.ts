@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestService } from '../../server/testing/startTestService';
-import { startFakeServer, type FakeServer } from '../../test/fakes';
+import { useFakeServer } from '../../test/fakes';
 import { manifest, manifestServer } from '../../test/fakes/manifest';
 import { useMemoryPlatform } from '../../test/platform';
-import { configureSettings, resetSettings } from '../settings';
+import { configureSettings } from '../settings';
 import { checkForUpdate, MALFORMED_MANIFEST } from './updateCheck';
 
-let fake: FakeServer;
-
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => fake.reset());
-afterEach(() => resetSettings());
+const fakeServer = useFakeServer({ platform: false });
 
 function installed(build: string | number, version: string) {
   useMemoryPlatform({ appInfo: { getInfo: async () => ({ build, version }) } });
 }
 
 function serve(scripts: Parameters<typeof manifestServer>[1]) {
-  const server = manifestServer(fake, scripts);
+  const server = manifestServer(fakeServer.fake, scripts);
   configureSettings({ updateManifestUrl: server.primaryUrl, updateManifestFallbackUrl: server.fallbackUrl });
   return server;
 }
@@ -116,7 +109,7 @@ describe('reading the manifest', () => {
   });
 
   it('tries one URL once when both settings name it', async () => {
-    const server = manifestServer(fake, { primary: { status: 500, text: 'down' } });
+    const server = manifestServer(fakeServer.fake, { primary: { status: 500, text: 'down' } });
     configureSettings({ updateManifestUrl: server.primaryUrl, updateManifestFallbackUrl: server.primaryUrl });
     expect(await checkForUpdate()).toMatchObject({ error: 'HTTP 500: down' });
     expect(server.primary.requests()).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DONE,
   DONE_WITHOUT_SPACE,
@@ -10,11 +10,10 @@ import {
   openAiProvider,
   replyText,
   scriptedHttpStream,
-  startFakeServer,
   textStream,
   toolCallDelta,
   toolCallStream,
-  type FakeServer,
+  useFakeServer,
 } from '../../test/fakes';
 import { useMemoryPlatform } from '../../test/platform';
 import type { ChatMessage, Provider } from '../store/records';
@@ -27,15 +26,7 @@ import {
   type ChatCallbacks,
 } from './chatTurn';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform();
-});
+const server = useFakeServer();
 
 const providerAt = (baseUrl: string, protocol = 'openai'): Provider => ({
   id: 'p',
@@ -79,7 +70,7 @@ const echoTool = (name: string, log: string[] = []): Tool =>
 
 describe('a chat turn with tools', () => {
   it('runs two requested tools in slot order and sends their results back', async () => {
-    const model = openAiProvider(fake, {
+    const model = openAiProvider(server.fake, {
       replies: [
         {
           stream:
@@ -131,7 +122,7 @@ describe('a chat turn with tools', () => {
   });
 
   it('stops after eight requests that all ask for tools, keeping the text collected', async () => {
-    const model = openAiProvider(fake, {
+    const model = openAiProvider(server.fake, {
       replies: [{ stream: toolCallStream([{ id: 'c', name: 'first', arguments: '' }], { text: '步' }) }],
     });
     const log: string[] = [];
@@ -154,7 +145,7 @@ describe('a chat turn with tools', () => {
       ['first', expect.stringMatching(/^工具执行出错: /) as unknown as string],
     ],
   ])('%s', async (_label, args, expected) => {
-    const model = openAiProvider(fake, {
+    const model = openAiProvider(server.fake, {
       replies: [
         { stream: toolCallStream([{ id: 'c', name: 'first', arguments: args }]) },
         { stream: textStream(['好']) },
@@ -181,7 +172,7 @@ describe('a chat turn with tools', () => {
       '工具执行出错: 坏了',
     ],
   ])('answers %s with a result the model sees, and goes on', async (_label, tools, expected) => {
-    const model = openAiProvider(fake, {
+    const model = openAiProvider(server.fake, {
       replies: [
         { stream: toolCallStream([{ id: 'c', name: 'first', arguments: '{}' }]) },
         { stream: textStream(['继续']) },
@@ -253,7 +244,7 @@ describe('reading the event stream', () => {
   ];
 
   it.each(STREAMS)('%s', async (_label, stream, expected) => {
-    const model = openAiProvider(fake, { replies: [{ stream }, { stream: textStream([]) }] });
+    const model = openAiProvider(server.fake, { replies: [{ stream }, { stream: textStream([]) }] });
     const { seen, callbacks } = recorder();
     await runChatTurn(
       providerAt(model.baseUrl),
@@ -344,7 +335,7 @@ describe('reading the event stream', () => {
   });
 
   it('gives the same result when the web path delivers it byte by byte', async () => {
-    const model = openAiProvider(fake, {
+    const model = openAiProvider(server.fake, {
       replies: [{ stream: recorded, pieceSizes: [1] }, { stream: textStream([]) }],
     });
     const { seen, callbacks } = recorder();
@@ -361,14 +352,14 @@ describe('reading the event stream', () => {
 describe('stopping and failing', () => {
   it('ends the turn with the text so far when aborted mid-stream', async () => {
     const release = deferred<void>();
-    fake.handle('POST', '/slow/chat/completions', async (_request, response) => {
+    server.fake.handle('POST', '/slow/chat/completions', async (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/event-stream' });
       response.write(deltaEvent({ content: '一半' }));
       await release.promise;
       response.end(deltaEvent({ content: '另一半' }) + DONE);
     });
     const { seen, callbacks } = recorder();
-    const turn = runChatTurn(providerAt(`${fake.url}/slow`), [user('x')], [], callbacks);
+    const turn = runChatTurn(providerAt(`${server.fake.url}/slow`), [user('x')], [], callbacks);
     await vi.waitFor(() => expect(seen.text).toBe('一半'));
     abortCurrentChat();
     expect(await turn).toEqual({ content: '一半' });
@@ -402,7 +393,7 @@ describe('stopping and failing', () => {
   });
 
   it('reports a failed stream once through onError and fails with the same message', async () => {
-    const model = openAiProvider(fake, { replies: [{ status: 401, body: '{"error":"bad key"}' }] });
+    const model = openAiProvider(server.fake, { replies: [{ status: 401, body: '{"error":"bad key"}' }] });
     const { seen, callbacks } = recorder();
     await expect(runChatTurn(providerAt(model.baseUrl), [user('x')], [], callbacks)).rejects.toThrow(
       'HTTP 401',
@@ -412,19 +403,19 @@ describe('stopping and failing', () => {
 
   it('fails before any request without an enabled model', async () => {
     const provider = {
-      ...providerAt(`${fake.url}/none`),
+      ...providerAt(`${server.fake.url}/none`),
       models: [{ id: 'm', enabled: false, isDefault: true }],
     };
     await expect(runChatTurn(provider, [user('x')], [], recorder().callbacks)).rejects.toThrow(
       '当前供应商没有已启用的模型，请到设置里获取并启用模型',
     );
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 });
 
 describe('the Anthropic protocol', () => {
   it('makes one plain request and passes thinking and text on once each', async () => {
-    const model = anthropicProvider(fake, {
+    const model = anthropicProvider(server.fake, {
       replies: [
         {
           json: anthropicMessage([{ thinking: '嗯' }, { text: '你好' }, { thinking: '……' }, { text: '！' }]),
@@ -454,7 +445,7 @@ describe('the Anthropic protocol', () => {
   });
 
   it('passes an empty reply on, and fails without onError when the request fails', async () => {
-    const empty = anthropicProvider(fake, {
+    const empty = anthropicProvider(server.fake, {
       prefix: '/empty',
       replies: [{ json: { content: [{ type: 'text' }] } }],
     });
@@ -466,10 +457,12 @@ describe('the Anthropic protocol', () => {
     ).toEqual({ content: '' });
     expect(deltas).toEqual(['']);
 
-    fake.handle('POST', '/down/v1/messages', (_request, response) => replyText(response, 529, 'overloaded'));
+    server.fake.handle('POST', '/down/v1/messages', (_request, response) =>
+      replyText(response, 529, 'overloaded'),
+    );
     const second = recorder();
     await expect(
-      runChatTurn(providerAt(`${fake.url}/down`, 'anthropic'), [user('x')], [], second.callbacks),
+      runChatTurn(providerAt(`${server.fake.url}/down`, 'anthropic'), [user('x')], [], second.callbacks),
     ).rejects.toThrow('HTTP 529: overloaded');
     expect(second.seen.errors).toEqual([]);
   });

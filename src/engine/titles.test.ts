@@ -1,24 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  anthropicMessage,
-  anthropicProvider,
-  openAiProvider,
-  startFakeServer,
-  type FakeServer,
-} from '../../test/fakes';
-import { useMemoryPlatform } from '../../test/platform';
+import { describe, expect, it } from 'vitest';
+import { anthropicMessage, anthropicProvider, openAiProvider, useFakeServer } from '../../test/fakes';
 import { OFFICIAL_PROVIDER_ID, type ChatMessage, type Provider } from '../store/records';
 import { cleanTitle, fallbackTitle, generateTitle } from './titles';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform();
-});
+const server = useFakeServer();
 
 const provider = (baseUrl: string, fields: Partial<Provider> = {}): Provider => ({
   id: 'p',
@@ -61,7 +46,7 @@ describe('the fallback title', () => {
 
 describe('asking the model for a title', () => {
   it('sends the first four and the last two messages of a long conversation', async () => {
-    const model = openAiProvider(fake, { replies: [chatAnswer('标题：测试对话。')] });
+    const model = openAiProvider(server.fake, { replies: [chatAnswer('标题：测试对话。')] });
     const messages = Array.from({ length: 7 }, (_, index) =>
       say(index % 2 ? 'assistant' : 'user', `第${index + 1}条\u3000消息`),
     );
@@ -78,7 +63,7 @@ describe('asking the model for a title', () => {
   });
 
   it('cuts each transcript line to 160 characters and leaves out the fifth and sixth of six', async () => {
-    const model = openAiProvider(fake, { replies: [chatAnswer('x')] });
+    const model = openAiProvider(server.fake, { replies: [chatAnswer('x')] });
     const messages = [
       say('user', 'a'.repeat(200)),
       ...Array.from({ length: 5 }, (_, index) => say('assistant', `r${index}`)),
@@ -89,7 +74,7 @@ describe('asking the model for a title', () => {
   });
 
   it('reads an Anthropic answer from its text blocks, with the prompt as system', async () => {
-    const model = anthropicProvider(fake, {
+    const model = anthropicProvider(server.fake, {
       replies: [{ json: anthropicMessage([{ thinking: '想' }, { text: '《读书' }, { text: '笔记》' }]) }],
     });
     expect(
@@ -101,24 +86,24 @@ describe('asking the model for a title', () => {
   it.each([[null], [42], [[{ type: 'text', text: 'x' }]]])(
     'gives an empty title for an answer content of %j',
     async (content) => {
-      const model = openAiProvider(fake, { replies: [chatAnswer(content)] });
+      const model = openAiProvider(server.fake, { replies: [chatAnswer(content)] });
       expect(await generateTitle(provider(model.baseUrl), [say('user', 'x')])).toBe('');
     },
   );
 
   it('makes no request for the official provider', async () => {
-    const title = await generateTitle(provider(`${fake.url}/official`, { id: OFFICIAL_PROVIDER_ID }), [
+    const title = await generateTitle(provider(`${server.fake.url}/official`, { id: OFFICIAL_PROVIDER_ID }), [
       say('user', '你好呀'),
     ]);
     expect(title).toBe('你好呀');
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('fails without a usable model, and with the transport message when the request fails', async () => {
-    await expect(generateTitle(provider(fake.url, { models: [] }), [])).rejects.toThrow(
+    await expect(generateTitle(provider(server.fake.url, { models: [] }), [])).rejects.toThrow(
       '当前供应商没有可用模型',
     );
-    const model = openAiProvider(fake, { replies: [{ status: 500, body: 'boom' }] });
+    const model = openAiProvider(server.fake, { replies: [{ status: 500, body: 'boom' }] });
     await expect(generateTitle(provider(model.baseUrl), [say('user', 'x')])).rejects.toThrow(
       'HTTP 500: boom',
     );

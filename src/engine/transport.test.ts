@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   deferred,
   hang,
@@ -9,7 +9,7 @@ import {
   scriptedNativeHttp,
   sendInPieces,
   startFakeServer,
-  type FakeServer,
+  useFakeServer,
 } from '../../test/fakes';
 import { useMemoryPlatform } from '../../test/platform';
 import type { NativeHttpResponse } from '../platform';
@@ -23,15 +23,7 @@ import {
   type StreamHandlers,
 } from './transport';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform();
-});
+const server = useFakeServer();
 
 /** Runs one stream to its end and records what the handlers saw. */
 function collect(start: (handlers: StreamHandlers) => { abort(): void }) {
@@ -58,29 +50,33 @@ const longBody = 'x'.repeat(700) + 'y'.repeat(300);
 
 describe('JSON requests through the web client', () => {
   it('decodes JSON and returns other bodies as text', async () => {
-    fake.handle('GET', '/json', (_request, response) => replyJson(response, 200, { ok: [1, 2] }));
-    fake.handle('GET', '/text', (_request, response) => replyText(response, 200, '<html>not json</html>'));
-    expect(await requestJson('GET', `${fake.url}/json`)).toEqual({ ok: [1, 2] });
-    expect(await requestJson('GET', `${fake.url}/text`)).toBe('<html>not json</html>');
+    server.fake.handle('GET', '/json', (_request, response) => replyJson(response, 200, { ok: [1, 2] }));
+    server.fake.handle('GET', '/text', (_request, response) =>
+      replyText(response, 200, '<html>not json</html>'),
+    );
+    expect(await requestJson('GET', `${server.fake.url}/json`)).toEqual({ ok: [1, 2] });
+    expect(await requestJson('GET', `${server.fake.url}/text`)).toBe('<html>not json</html>');
   });
 
   it('sends the method, headers and JSON body', async () => {
-    fake.handle('PUT', '/echo', (request, response) =>
+    server.fake.handle('PUT', '/echo', (request, response) =>
       replyJson(response, 200, { body: request.json(), auth: request.headers.authorization }),
     );
-    expect(await requestJson('PUT', `${fake.url}/echo`, { Authorization: 'Bearer t' }, { a: '澄' })).toEqual({
+    expect(
+      await requestJson('PUT', `${server.fake.url}/echo`, { Authorization: 'Bearer t' }, { a: '澄' }),
+    ).toEqual({
       body: { a: '澄' },
       auth: 'Bearer t',
     });
-    expect(fake.requests[0].method).toBe('PUT');
+    expect(server.fake.requests[0].method).toBe('PUT');
   });
 
   it('fails with the status and the first 300 characters of the body', async () => {
-    fake.handle('GET', '/fail', (_request, response) => replyText(response, 500, longBody));
-    await expect(requestJson('GET', `${fake.url}/fail`)).rejects.toThrow(
+    server.fake.handle('GET', '/fail', (_request, response) => replyText(response, 500, longBody));
+    await expect(requestJson('GET', `${server.fake.url}/fail`)).rejects.toThrow(
       `HTTP 500: ${longBody.slice(0, 300)}`,
     );
-    await expect(requestJson('GET', `${fake.url}/fail`)).rejects.toSatisfy(
+    await expect(requestJson('GET', `${server.fake.url}/fail`)).rejects.toSatisfy(
       (error: Error) => error.message === `HTTP 500: ${'x'.repeat(300)}`,
     );
   });
@@ -95,17 +91,19 @@ describe('JSON requests through the web client', () => {
 
 describe('text downloads through the web client', () => {
   it('returns the body, or the status with the first 200 characters', async () => {
-    fake.handle('GET', '/page', (_request, response) => replyText(response, 200, '<p>页面</p>', 'text/html'));
-    fake.handle('GET', '/gone', (_request, response) => replyText(response, 404, longBody));
-    expect(await getText(`${fake.url}/page`, { 'User-Agent': 'UA' })).toBe('<p>页面</p>');
-    expect(fake.requests[0].headers['user-agent']).toBe('UA');
-    await expect(getText(`${fake.url}/gone`)).rejects.toThrow(`HTTP 404: ${'x'.repeat(200)}`);
-    await expect(getText(`${fake.url}/gone`)).rejects.not.toThrow('x'.repeat(201));
+    server.fake.handle('GET', '/page', (_request, response) =>
+      replyText(response, 200, '<p>页面</p>', 'text/html'),
+    );
+    server.fake.handle('GET', '/gone', (_request, response) => replyText(response, 404, longBody));
+    expect(await getText(`${server.fake.url}/page`, { 'User-Agent': 'UA' })).toBe('<p>页面</p>');
+    expect(server.fake.requests[0].headers['user-agent']).toBe('UA');
+    await expect(getText(`${server.fake.url}/gone`)).rejects.toThrow(`HTTP 404: ${'x'.repeat(200)}`);
+    await expect(getText(`${server.fake.url}/gone`)).rejects.not.toThrow('x'.repeat(201));
   });
 
   it('gives up after its time-out with the abort message', async () => {
-    fake.handle('GET', '/slow', hang());
-    await expect(getText(`${fake.url}/slow`, {}, 100)).rejects.toThrow(/abort/i);
+    server.fake.handle('GET', '/slow', hang());
+    await expect(getText(`${server.fake.url}/slow`, {}, 100)).rejects.toThrow(/abort/i);
   });
 });
 
@@ -114,40 +112,42 @@ describe('the response cache', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       let count = 0;
-      fake.handle('GET', '/data', (_request, response) => replyJson(response, 200, { count: ++count }));
-      const url = `${fake.url}/data`;
+      server.fake.handle('GET', '/data', (_request, response) =>
+        replyJson(response, 200, { count: ++count }),
+      );
+      const url = `${server.fake.url}/data`;
       expect(await getJsonCached(url, 1000)).toEqual({ count: 1 });
       vi.advanceTimersByTime(999);
       expect(await getJsonCached(url, 1000)).toEqual({ count: 1 });
       vi.advanceTimersByTime(1);
       expect(await getJsonCached(url, 1000)).toEqual({ count: 2 });
-      expect(fake.requestsTo('/data')).toHaveLength(2);
+      expect(server.fake.requestsTo('/data')).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }
   });
 
   it('evicts the URL inserted first, even when it was refreshed last', async () => {
-    fake.handle('GET', '/n', (request, response) =>
-      replyJson(response, 200, { n: request.query.get('i'), at: fake.requests.length }),
+    server.fake.handle('GET', '/n', (request, response) =>
+      replyJson(response, 200, { n: request.query.get('i'), at: server.fake.requests.length }),
     );
-    const url = (i: number) => `${fake.url}/n?i=${i}`;
+    const url = (i: number) => `${server.fake.url}/n?i=${i}`;
     for (let i = 0; i < 80; i += 1) await getJsonCached(url(i), 60000);
     await getJsonCached(url(0), 0); // refreshed: keeps its first place in the order
     await getJsonCached(url(80), 60000); // the 81st pushes out URL 0
-    const before = fake.requests.length;
+    const before = server.fake.requests.length;
     await getJsonCached(url(1), 60000);
-    expect(fake.requests.length).toBe(before);
+    expect(server.fake.requests.length).toBe(before);
     await getJsonCached(url(0), 60000);
-    expect(fake.requests.length).toBe(before + 1);
+    expect(server.fake.requests.length).toBe(before + 1);
   });
 
   it('leaves the cache as it was when a request fails', async () => {
     let fail = false;
-    fake.handle('GET', '/flaky', (_request, response) =>
+    server.fake.handle('GET', '/flaky', (_request, response) =>
       fail ? replyText(response, 503, 'down') : replyJson(response, 200, { v: 1 }),
     );
-    const url = `${fake.url}/flaky`;
+    const url = `${server.fake.url}/flaky`;
     await getJsonCached(url, 60000);
     fail = true;
     await expect(getJsonCached(url, 0)).rejects.toThrow('HTTP 503: down');
@@ -158,10 +158,10 @@ describe('the response cache', () => {
 describe('streamed POST on the web path', () => {
   it('delivers every piece, a character split across two pieces arriving whole', async () => {
     const body = 'data: 澄舟🚀\n\n';
-    fake.handle('POST', '/stream', (_request, response) =>
+    server.fake.handle('POST', '/stream', (_request, response) =>
       sendInPieces(response, body, { pieceSizes: [7, 1, 2, 3], delayMs: 5 }),
     );
-    const { ended } = collect((handlers) => postStream(`${fake.url}/stream`, {}, { a: 1 }, handlers));
+    const { ended } = collect((handlers) => postStream(`${server.fake.url}/stream`, {}, { a: 1 }, handlers));
     const events = await ended;
     expect(events.at(-1)).toBe('done');
     expect(
@@ -171,22 +171,22 @@ describe('streamed POST on the web path', () => {
         .join(''),
     ).toBe(body);
     expect(events.some((event) => event.includes('\uFFFD'))).toBe(false);
-    expect(fake.requests[0].json()).toEqual({ a: 1 });
+    expect(server.fake.requests[0].json()).toEqual({ a: 1 });
   });
 
   it.each([401, 500])('fails with only the status when the server answers %s', async (status) => {
-    fake.handle('POST', '/stream', (_request, response) => replyText(response, status, longBody));
-    const { ended } = collect((handlers) => postStream(`${fake.url}/stream`, {}, {}, handlers));
+    server.fake.handle('POST', '/stream', (_request, response) => replyText(response, status, longBody));
+    const { ended } = collect((handlers) => postStream(`${server.fake.url}/stream`, {}, {}, handlers));
     expect(await ended).toEqual([`error:HTTP ${status}`]);
   });
 
   it('ends with done, not an error, when aborted mid-stream', async () => {
-    fake.handle('POST', '/stream', async (_request, response) => {
+    server.fake.handle('POST', '/stream', async (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/event-stream' });
       response.write('first');
       await new Promise(() => undefined);
     });
-    const stream = collect((handlers) => postStream(`${fake.url}/stream`, {}, {}, handlers));
+    const stream = collect((handlers) => postStream(`${server.fake.url}/stream`, {}, {}, handlers));
     await vi.waitFor(() => expect(stream.events).toContain('chunk:first'));
     stream.abort();
     expect(await stream.ended).toEqual(['chunk:first', 'done']);
@@ -374,14 +374,14 @@ describe('listing models and testing a connection', () => {
   });
 
   it('reports the number of models found, zero included', async () => {
-    const withModels = openAiProvider(fake, { prefix: '/a/v1', models: ['m1', 'm2'] });
-    const empty = openAiProvider(fake, { prefix: '/b/v1', models: [] });
+    const withModels = openAiProvider(server.fake, { prefix: '/a/v1', models: ['m1', 'm2'] });
+    const empty = openAiProvider(server.fake, { prefix: '/b/v1', models: [] });
     expect(await testConnection(provider(withModels.baseUrl + '/'))).toEqual({
       ok: true,
       message: '连接成功，发现 2 个模型',
       models: [{ id: 'm1' }, { id: 'm2' }],
     });
-    expect(fake.requestsTo('/a/v1/models')[0].headers.authorization).toBe('Bearer sk');
+    expect(server.fake.requestsTo('/a/v1/models')[0].headers.authorization).toBe('Bearer sk');
     expect(await testConnection(provider(empty.baseUrl))).toEqual({
       ok: true,
       message: '连接成功，发现 0 个模型',
@@ -390,7 +390,7 @@ describe('listing models and testing a connection', () => {
   });
 
   it('never fails: a refused key comes back as the message', async () => {
-    const refused = openAiProvider(fake, {
+    const refused = openAiProvider(server.fake, {
       prefix: '/c/v1',
       modelsStatus: 401,
       modelsBody: '{"error":"bad key"}',

@@ -7,14 +7,14 @@ import { startFakeServer, type FakeServer } from './server';
 export interface FakeServerSetup {
   /** The settings to point at the fake server before each test (base URLs, usually). */
   settings?: (url: string) => Partial<Settings>;
-  /** Overrides of the memory platform installed before each test. */
-  platform?: () => MemoryPlatformOverrides;
+  /** Overrides of the memory platform installed before each test; `false` when each test installs its own. */
+  platform?: (() => MemoryPlatformOverrides) | false;
 }
 
 /**
  * The usual frame of a network test file: one fake server for the file; before each test its routes
- * and records are cleared, a fresh memory platform is installed and the settings point at it; after
- * each test the settings are restored.
+ * and records are cleared, a fresh memory platform is installed (unless the tests install their own) and
+ * the settings point at it; after each test the settings are restored.
  */
 export function useFakeServer(setup: FakeServerSetup = {}): { readonly fake: FakeServer } {
   let fake: FakeServer | undefined;
@@ -24,7 +24,7 @@ export function useFakeServer(setup: FakeServerSetup = {}): { readonly fake: Fak
   afterAll(() => fake?.close());
   beforeEach(() => {
     fake!.reset();
-    useMemoryPlatform(setup.platform?.() ?? {});
+    if (setup.platform !== false) useMemoryPlatform(setup.platform?.() ?? {});
     if (setup.settings) configureSettings(setup.settings(fake!.url));
   });
   afterEach(() => resetSettings());

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   earthquakeFeed,
@@ -9,23 +9,14 @@ import {
   type Quake,
   type ServiceReply,
 } from '../../../test/fakes/feeds';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getEarthquakeTool, quakeTime } from './earthquake';
 
 // Quake times are Beijing time on every phone, so these expectations hold in any device zone.
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ earthquakeBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ earthquakeBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 const JAN_5_0930_BEIJING = Date.UTC(2026, 0, 5, 1, 30);
 const quakes = (count: number): Quake[] =>
@@ -38,7 +29,7 @@ const quakes = (count: number): Quake[] =>
 describe('get_earthquake', () => {
   it('lists the week’s significant quakes in Beijing time, the header counting all of them', async () => {
     const service = earthquakeService(
-      fake,
+      server.fake,
       earthquakeFeed([
         { mag: 7.1, place: '日本本州东岸近海', time: JAN_5_0930_BEIJING },
         { mag: 6, place: 'Fiji region', time: Date.UTC(2026, 0, 3, 16, 0, 5) },
@@ -64,7 +55,7 @@ describe('get_earthquake', () => {
     ['year', '一周', 'week'],
     [7, '一周', 'week'],
   ])('reads the period %j as %s', async (period, span, path) => {
-    const service = earthquakeService(fake, earthquakeFeed(quakes(1)));
+    const service = earthquakeService(server.fake, earthquakeFeed(quakes(1)));
     expect(await getEarthquakeTool.execute({ period })).toMatch(new RegExp(`^🌍 近${span}显著地震`));
     expect(service.requests()[0].path).toBe(`/earthquakes/feed/v1.0/summary/significant_${path}.geojson`);
   });
@@ -78,7 +69,7 @@ describe('get_earthquake', () => {
     ['5', 40, 8],
     [8, 3, 3],
   ])('with limit %j and %i quakes lists %i', async (limit, count, listed) => {
-    earthquakeService(fake, earthquakeFeed(quakes(count)));
+    earthquakeService(server.fake, earthquakeFeed(quakes(count)));
     const lines = (await getEarthquakeTool.execute({ limit })).split('\n');
     expect(lines[0]).toBe(`🌍 近一周显著地震（共 ${count} 次）`);
     expect(lines).toHaveLength(listed + 1);
@@ -105,7 +96,7 @@ describe('get_earthquake', () => {
     ['status 500', serviceFailures.serverError, `地震查询失败：HTTP 500: ${LONG_ERROR_BODY.slice(0, 300)}`],
     ['no answer at all', serviceFailures.hang, '地震查询失败：请求超时，请稍后再试'],
   ])('answers %s', async (_case, reply, expected) => {
-    earthquakeService(fake, reply);
+    earthquakeService(server.fake, reply);
     expect(await getEarthquakeTool.execute({})).toBe(expected);
   });
 

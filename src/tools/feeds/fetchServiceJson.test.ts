@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { replyJson, startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { replyJson, useFakeServer } from '../../../test/fakes';
 import { useMemoryPlatform } from '../../../test/platform';
 import type { Timers } from '../../platform';
 import { fetchServiceJson, SERVICE_TIMEOUT_MS } from './fetchServiceJson';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => fake.reset());
+const server = useFakeServer({ platform: false });
 
 /** Timers that record what is asked of them and fire nothing by themselves. */
 function recordingTimers() {
@@ -33,9 +28,9 @@ describe('fetchServiceJson', () => {
   it('sends a GET with the given headers and stops its clock once the answer is in', async () => {
     const { timers, scheduled } = recordingTimers();
     useMemoryPlatform({ timers });
-    fake.handle('GET', '/thing', (_request, response) => replyJson(response, 200, { ok: true }));
-    expect(await fetchServiceJson(`${fake.url}/thing?a=1`, { 'X-Test': 'yes' })).toEqual({ ok: true });
-    expect(fake.requests[0].headers['x-test']).toBe('yes');
+    server.fake.handle('GET', '/thing', (_request, response) => replyJson(response, 200, { ok: true }));
+    expect(await fetchServiceJson(`${server.fake.url}/thing?a=1`, { 'X-Test': 'yes' })).toEqual({ ok: true });
+    expect(server.fake.requests[0].headers['x-test']).toBe('yes');
     expect(scheduled).toEqual([expect.objectContaining({ ms: SERVICE_TIMEOUT_MS, cleared: true })]);
     expect(SERVICE_TIMEOUT_MS).toBe(45000);
   });
@@ -45,11 +40,11 @@ describe('fetchServiceJson', () => {
     useMemoryPlatform({ timers });
     let arrived: () => void = () => undefined;
     const received = new Promise<void>((resolve) => (arrived = resolve));
-    fake.handle('GET', '/slow', () => {
+    server.fake.handle('GET', '/slow', () => {
       arrived();
       return new Promise<void>(() => undefined);
     });
-    const result = fetchServiceJson(`${fake.url}/slow`);
+    const result = fetchServiceJson(`${server.fake.url}/slow`);
     await received;
     scheduled[0].callback();
     await expect(result).rejects.toThrow('请求超时，请稍后再试');

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   hitokotoQuote,
@@ -8,21 +8,12 @@ import {
   serviceTimers,
   type ServiceReply,
 } from '../../../test/fakes/feeds';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getHitokotoTool } from './hitokoto';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ hitokotoBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ hitokotoBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 describe('get_hitokoto', () => {
   it.each([
@@ -33,7 +24,7 @@ describe('get_hitokoto', () => {
     [{ category: '诗词 & 歌' }, 'c=%E8%AF%97%E8%AF%8D%20%26%20%E6%AD%8C'],
     [{ category: 'a\uD800' }, 'c=a%EF%BF%BD'],
   ])('with %j asks / with the query %j', async (args, rawQuery) => {
-    const service = hitokotoService(fake, hitokotoQuote());
+    const service = hitokotoService(server.fake, hitokotoQuote());
     await getHitokotoTool.execute(args);
     expect(service.requests().map((request) => [request.path, request.rawQuery])).toEqual([['/', rawQuery]]);
   });
@@ -52,7 +43,7 @@ describe('get_hitokoto', () => {
     ['status 500', serviceFailures.serverError, `获取失败：HTTP 500: ${LONG_ERROR_BODY.slice(0, 300)}`],
     ['no answer at all', serviceFailures.hang, '获取失败：请求超时，请稍后再试'],
   ])('answers %s', async (_case, reply, expected) => {
-    hitokotoService(fake, reply);
+    hitokotoService(server.fake, reply);
     expect(await getHitokotoTool.execute({})).toBe(expected);
   });
 });

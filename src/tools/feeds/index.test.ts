@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   EARTHQUAKE_PATHS,
   anyJson,
@@ -11,28 +11,22 @@ import {
   shapedLike,
   type ServiceReply,
 } from '../../../test/fakes/feeds';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { ToolRegistry } from '../registry';
 import { registerFeedTools } from './index';
 
-let fake: FakeServer;
-let current: ServiceReply = { json: {} };
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({
+    newsBaseUrl: url,
+    earthquakeBaseUrl: url,
+    satelliteBaseUrl: url,
+    dogBaseUrl: url,
+    triviaBaseUrl: url,
+    hitokotoBaseUrl: url,
+  }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
+let current: ServiceReply = { json: {} };
 beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({
-    newsBaseUrl: fake.url,
-    earthquakeBaseUrl: fake.url,
-    satelliteBaseUrl: fake.url,
-    dogBaseUrl: fake.url,
-    triviaBaseUrl: fake.url,
-    hitokotoBaseUrl: fake.url,
-  });
   const paths = [
     '/v2/60s',
     ...EARTHQUAKE_PATHS,
@@ -41,9 +35,8 @@ beforeEach(() => {
     '/api.php',
     '/',
   ];
-  serveGet(fake, paths, () => current);
+  serveGet(server.fake, paths, () => current);
 });
-afterEach(() => resetSettings());
 
 const registry = new ToolRegistry();
 registerFeedTools(registry);

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   serviceTimers,
@@ -8,25 +8,16 @@ import {
   serviceFailures,
   type ServiceReply,
 } from '../../../test/fakes/feeds';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getIssLocationTool } from './issLocation';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ satelliteBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ satelliteBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 describe('get_iss_location', () => {
   it('shows position, height and speed with their decimals, in daylight', async () => {
-    const service = satelliteService(fake, issPosition());
+    const service = satelliteService(server.fake, issPosition());
     expect(await getIssLocationTool.execute({})).toBe(
       [
         '🛰 国际空间站实时位置',
@@ -45,7 +36,7 @@ describe('get_iss_location', () => {
     ['no visibility', issPosition({ visibility: undefined }), '当前处于：地球阴影区'],
     ['a speed ending in .5 below zero', issPosition({ velocity: -2.5 }), '速度 -2 km/h'],
   ])('answers %s', async (_case, reply, expectedLine) => {
-    satelliteService(fake, reply);
+    satelliteService(server.fake, reply);
     expect((await getIssLocationTool.execute({})).split('\n')).toContain(expectedLine);
   });
 
@@ -56,7 +47,7 @@ describe('get_iss_location', () => {
     ['status 500', serviceFailures.serverError, `查询失败：HTTP 500: ${LONG_ERROR_BODY.slice(0, 300)}`],
     ['no answer at all', serviceFailures.hang, '查询失败：请求超时，请稍后再试'],
   ])('fails with its own text for %s', async (_case, reply, expected) => {
-    satelliteService(fake, reply);
+    satelliteService(server.fake, reply);
     expect(await getIssLocationTool.execute({})).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   serviceTimers,
@@ -8,25 +8,16 @@ import {
   serviceFailures,
   type ServiceReply,
 } from '../../../test/fakes/feeds';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getNewsTool } from './news';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ newsBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ newsBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 describe('get_news', () => {
   it('asks the digest once, without query or headers of its own, and numbers every headline', async () => {
-    const service = newsService(fake, newsDigest(['国内油价今晚下调', '神舟飞船成功对接']));
+    const service = newsService(server.fake, newsDigest(['国内油价今晚下调', '神舟飞船成功对接']));
     expect(await getNewsTool.execute({})).toBe(
       '📰 2026-01-05 新闻简报\n1. 国内油价今晚下调\n2. 神舟飞船成功对接',
     );
@@ -39,7 +30,7 @@ describe('get_news', () => {
 
   it('lists all 15 headlines of a long digest, numbered 1 to 15', async () => {
     const headlines = Array.from({ length: 15 }, (_, index) => `第${index + 1}条`);
-    newsService(fake, newsDigest(headlines));
+    newsService(server.fake, newsDigest(headlines));
     const lines = (await getNewsTool.execute({})).split('\n');
     expect(lines).toHaveLength(16);
     expect(lines[15]).toBe('15. 第15条');
@@ -58,7 +49,7 @@ describe('get_news', () => {
     ['status 500', serviceFailures.serverError, `获取新闻失败：HTTP 500: ${LONG_ERROR_BODY.slice(0, 300)}`],
     ['no answer at all', serviceFailures.hang, '获取新闻失败：请求超时，请稍后再试'],
   ])('answers %s', async (_case, reply, expected) => {
-    newsService(fake, reply);
+    newsService(server.fake, reply);
     expect(await getNewsTool.execute({})).toBe(expected);
   });
 });

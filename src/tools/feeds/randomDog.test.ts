@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   dogImage,
@@ -8,21 +8,12 @@ import {
   serviceTimers,
   type ServiceReply,
 } from '../../../test/fakes/feeds';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getRandomDogTool } from './randomDog';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ dogBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ dogBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 describe('get_random_dog', () => {
   it.each<[string, ServiceReply, string]>([
@@ -32,7 +23,7 @@ describe('get_random_dog', () => {
     ['status 500', serviceFailures.serverError, `获取失败：HTTP 500: ${LONG_ERROR_BODY.slice(0, 300)}`],
     ['no answer at all', serviceFailures.hang, '获取失败：请求超时，请稍后再试'],
   ])('answers %s', async (_case, reply, expected) => {
-    const service = dogService(fake, reply);
+    const service = dogService(server.fake, reply);
     expect(await getRandomDogTool.execute({})).toBe(expected);
     expect(service.requests().map((request) => request.rawQuery)).toEqual(['']);
   });

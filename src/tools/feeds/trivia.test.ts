@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   serviceFailures,
@@ -10,19 +10,9 @@ import {
 } from '../../../test/fakes/feeds';
 import { useMemoryPlatform } from '../../../test/platform';
 import { scriptedRandom } from '../../platform/memory';
-import { configureSettings, resetSettings } from '../../settings';
 import { getTriviaTool, shuffle } from './trivia';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  configureSettings({ triviaBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
+const server = useFakeServer({ settings: (url) => ({ triviaBaseUrl: url }), platform: false });
 
 describe('shuffle', () => {
   it('reaches each of the 24 orders of four options from exactly one run of random draws', () => {
@@ -45,7 +35,7 @@ describe('get_trivia', () => {
   it('asks for one multiple-choice question and lists the shuffled options with the answer last', async () => {
     useMemoryPlatform({ timers: serviceTimers(), random: scriptedRandom([0, 0, 0]) });
     const service = triviaService(
-      fake,
+      server.fake,
       triviaQuestion({
         question: 'Which planet is known as the &quot;Red Planet&quot;?',
         correct_answer: 'Mars',
@@ -68,7 +58,7 @@ describe('get_trivia', () => {
 
   it('always lists the correct answer among the options', async () => {
     useMemoryPlatform({ timers: serviceTimers() });
-    triviaService(fake, triviaQuestion());
+    triviaService(server.fake, triviaQuestion());
     for (let run = 0; run < 10; run += 1) {
       const lines = (await getTriviaTool.execute({})).split('\n');
       expect(lines.slice(1, 5).map((line) => line.slice(5))).toContain('Canberra');
@@ -89,7 +79,7 @@ describe('get_trivia', () => {
     ['no answer at all', serviceFailures.hang, '获取失败：请求超时，请稍后再试'],
   ])('answers %s', async (_case, reply, expected) => {
     useMemoryPlatform({ timers: serviceTimers() });
-    triviaService(fake, reply);
+    triviaService(server.fake, reply);
     expect(await getTriviaTool.execute({})).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   serviceFailures,
@@ -7,21 +7,12 @@ import {
   type ServiceReply,
 } from '../../../test/fakes/feeds';
 import { cryptoPrices, cryptoService } from '../../../test/fakes/market';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { cryptoPriceTool } from './cryptoPrice';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ cryptoBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ cryptoBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 const SOURCE_LINE = '数据来源 CoinGecko，仅供参考';
 
@@ -30,7 +21,7 @@ describe('crypto_price', () => {
     'with %j asks once for bitcoin and ethereum in yuan',
     async (args) => {
       const service = cryptoService(
-        fake,
+        server.fake,
         cryptoPrices({
           bitcoin: { cny: 456789.4, cny_24h_change: 2.3456 },
           ethereum: { cny: 23456.78, cny_24h_change: -1.5 },
@@ -48,7 +39,7 @@ describe('crypto_price', () => {
   );
 
   it('asks for a coin named twice once, labelled as first written', async () => {
-    const service = cryptoService(fake, cryptoPrices({ bitcoin: { usd: 1234.5 } }));
+    const service = cryptoService(server.fake, cryptoPrices({ bitcoin: { usd: 1234.5 } }));
     expect(await cryptoPriceTool.execute({ coins: 'btc, Bitcoin ,比特币', currency: ' USD ' })).toBe(
       ['🪙 加密货币行情（USD）', '  BTC：$1235', SOURCE_LINE].join('\n'),
     );
@@ -81,12 +72,12 @@ describe('crypto_price', () => {
       ],
     ],
   ])('shows %s', async (_case, args, reply, lines) => {
-    cryptoService(fake, reply);
+    cryptoService(server.fake, reply);
     expect(await cryptoPriceTool.execute(args)).toBe(lines.join('\n'));
   });
 
   it('looks at the first ten pieces and encodes each id on its own', async () => {
-    const service = cryptoService(fake, cryptoPrices({}));
+    const service = cryptoService(server.fake, cryptoPrices({}));
     await cryptoPriceTool.execute({ coins: 'a,b,c,d,e,f,g,h,i,j&vs_currencies=usd,k', currency: 'c#y' });
     expect(service.requests()[0].rawQuery).toBe(
       'ids=a,b,c,d,e,f,g,h,i,j%26vs_currencies%3Dusd&vs_currencies=c%23y&include_24hr_change=true',
@@ -96,7 +87,7 @@ describe('crypto_price', () => {
   it.each([[''], [' , ,'], [',,,,,,,,,,btc']])(
     'with coins %j asks for a coin, without a request',
     async (coins) => {
-      const service = cryptoService(fake, cryptoPrices({}));
+      const service = cryptoService(server.fake, cryptoPrices({}));
       expect(await cryptoPriceTool.execute({ coins })).toBe('请提供币种，例如 BTC,ETH');
       expect(service.requests()).toHaveLength(0);
     },
@@ -112,7 +103,7 @@ describe('crypto_price', () => {
     ],
     ['no answer at all', serviceFailures.hang, '加密货币行情查询失败：请求超时，请稍后再试'],
   ])('fails with its own text for %s', async (_case, reply, expected) => {
-    cryptoService(fake, reply);
+    cryptoService(server.fake, reply);
     expect(await cryptoPriceTool.execute({})).toBe(expected);
   });
 });

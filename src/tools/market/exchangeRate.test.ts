@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   serviceFailures,
@@ -7,21 +7,12 @@ import {
   type ServiceReply,
 } from '../../../test/fakes/feeds';
 import { latestRates, ratesService } from '../../../test/fakes/market';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getExchangeRateTool } from './exchangeRate';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ ratesBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ ratesBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 const RATES = {
   USD: 1,
@@ -37,7 +28,7 @@ const RATES = {
 
 describe('get_exchange_rate', () => {
   it('converts the amount into each target with the rate as received', async () => {
-    const service = ratesService(fake, latestRates(RATES));
+    const service = ratesService(server.fake, latestRates(RATES));
     expect(await getExchangeRateTool.execute({ from: 'USD', to: 'CNY', amount: 100 })).toBe(
       '💱 100 USD（2026-01-05）\n  → 720 CNY  (1 USD = 7.2 CNY)',
     );
@@ -47,7 +38,7 @@ describe('get_exchange_rate', () => {
   });
 
   it('defaults to 1 USD in the nine usual currencies', async () => {
-    ratesService(fake, latestRates(RATES));
+    ratesService(server.fake, latestRates(RATES));
     expect(await getExchangeRateTool.execute({})).toBe(
       [
         '💱 1 USD（2026-01-05）',
@@ -88,12 +79,12 @@ describe('get_exchange_rate', () => {
       ['💱 1 USD（最新）', '  → 7.2 CNY  (1 USD = 7.2 CNY)', '  JPY：不支持'],
     ],
   ])('handles %s', async (_case, args, reply, lines) => {
-    ratesService(fake, reply, ['USD', 'CNY', 'EUR']);
+    ratesService(server.fake, reply, ['USD', 'CNY', 'EUR']);
     expect(await getExchangeRateTool.execute(args)).toBe(lines.join('\n'));
   });
 
   it('looks at the first 15 targets only', async () => {
-    ratesService(fake, latestRates({}));
+    ratesService(server.fake, latestRates({}));
     const targets = Array.from({ length: 20 }, (_, index) => `C${index}`).join(',');
     const lines = (await getExchangeRateTool.execute({ to: targets })).split('\n');
     expect(lines).toHaveLength(16);
@@ -101,7 +92,7 @@ describe('get_exchange_rate', () => {
   });
 
   it('percent-encodes the source currency in the path', async () => {
-    const service = ratesService(fake, latestRates({ CNY: 1 }), ['美元']);
+    const service = ratesService(server.fake, latestRates({ CNY: 1 }), ['美元']);
     expect(await getExchangeRateTool.execute({ from: '美元', to: 'CNY' })).toMatch(/^💱 1 美元/);
     expect(service.requests().map((request) => request.path)).toEqual(['/v4/latest/%E7%BE%8E%E5%85%83']);
   });
@@ -117,7 +108,7 @@ describe('get_exchange_rate', () => {
     ['status 500', serviceFailures.serverError, `汇率查询失败：HTTP 500: ${LONG_ERROR_BODY.slice(0, 300)}`],
     ['no answer at all', serviceFailures.hang, '汇率查询失败：请求超时，请稍后再试'],
   ])('fails with its own text for %s', async (_case, reply, expected) => {
-    ratesService(fake, reply);
+    ratesService(server.fake, reply);
     expect(await getExchangeRateTool.execute({ to: 'CNY' })).toBe(expected);
   });
 });

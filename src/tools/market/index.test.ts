@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   anyJson,
   expectTextWhateverTheAnswer,
@@ -10,26 +10,19 @@ import {
   type ServiceReply,
 } from '../../../test/fakes/feeds';
 import { cryptoService, quoteService, ratesService } from '../../../test/fakes/market';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { ToolRegistry } from '../registry';
 import { registerMarketTools } from './index';
 
-let fake: FakeServer;
+const server = useFakeServer({
+  settings: (url) => ({ quoteBaseUrl: url, ratesBaseUrl: url, cryptoBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
+});
 let current: ServiceReply = { json: {} };
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
 beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ quoteBaseUrl: fake.url, ratesBaseUrl: fake.url, cryptoBaseUrl: fake.url });
-  quoteService(fake, () => current);
-  ratesService(fake, () => current, ['USD', 'CNY', 'EUR', 'JPY']);
-  cryptoService(fake, () => current);
+  quoteService(server.fake, () => current);
+  ratesService(server.fake, () => current, ['USD', 'CNY', 'EUR', 'JPY']);
+  cryptoService(server.fake, () => current);
 });
-afterEach(() => resetSettings());
 
 const registry = new ToolRegistry();
 registerMarketTools(registry);

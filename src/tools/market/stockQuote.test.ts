@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   serviceFailures,
@@ -7,28 +7,19 @@ import {
   type ServiceReply,
 } from '../../../test/fakes/feeds';
 import { quote, quoteService, suspendedQuote, unknownSecurity } from '../../../test/fakes/market';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getStockQuoteTool } from './stockQuote';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ quoteBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ quoteBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 const FIELDS = 'f43,f44,f45,f46,f47,f48,f57,f58,f59,f60,f169,f170,f168,f162';
 const quoteOf = (symbols: unknown) => getStockQuoteTool.execute({ symbols });
 
 describe('get_stock_quote', () => {
   it('asks for the security id with the fixed field list and shows price, day range and turnover', async () => {
-    const service = quoteService(fake, quote());
+    const service = quoteService(server.fake, quote());
     expect(await quoteOf('600519')).toBe(
       [
         '· 贵州茅台(600519)  1688.50  🔴 +18.50 (1.11%)',
@@ -88,12 +79,12 @@ describe('get_stock_quote', () => {
     ['status 500', serviceFailures.serverError, [`· 600519：HTTP 500: ${LONG_ERROR_BODY.slice(0, 300)}`]],
     ['no answer at all', serviceFailures.hang, ['· 600519：请求超时，请稍后再试']],
   ])('shows %s', async (_case, reply, lines) => {
-    quoteService(fake, reply);
+    quoteService(server.fake, reply);
     expect(await quoteOf('600519')).toBe(lines.join('\n'));
   });
 
   it('quotes each symbol in turn and reports the ones it cannot read or fetch on their own lines', async () => {
-    const service = quoteService(fake, (request) =>
+    const service = quoteService(server.fake, (request) =>
       request.query.get('secid') === '0.000001' ? serviceFailures.serverError : quote({ f47: undefined }),
     );
     const lines = (await quoteOf(' 腾讯 , 000001 ,1234567,  , 600519')).split('\n');
@@ -108,7 +99,7 @@ describe('get_stock_quote', () => {
   });
 
   it('looks at the first eight pieces only, empty ones counted', async () => {
-    const service = quoteService(fake, quote());
+    const service = quoteService(server.fake, quote());
     await quoteOf('600001,600002,,600004,600005,600006,600007,600008,600009,600010');
     expect(service.requests().map((request) => request.query.get('secid'))).toEqual([
       '1.600001',
@@ -122,7 +113,7 @@ describe('get_stock_quote', () => {
   });
 
   it('keeps what follows a market prefix from adding to the query', async () => {
-    const service = quoteService(fake, unknownSecurity);
+    const service = quoteService(server.fake, unknownSecurity);
     await quoteOf('sh600519&fields=f1#x');
     expect(service.requests()[0].rawQuery).toBe(`secid=1.600519%26fields%3Df1%23x&fields=${FIELDS}`);
   });
@@ -132,7 +123,7 @@ describe('get_stock_quote', () => {
     ['  ', '请提供股票代码'],
     [' , ,', '没有查询到行情'],
   ])('with symbols %j answers %s without a request', async (symbols, expected) => {
-    const service = quoteService(fake, quote());
+    const service = quoteService(server.fake, quote());
     expect(await quoteOf(symbols)).toBe(expected);
     expect(service.requests()).toHaveLength(0);
   });

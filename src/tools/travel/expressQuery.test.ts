@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   serviceFailures,
@@ -7,8 +7,6 @@ import {
   type ServiceReply,
 } from '../../../test/fakes/feeds';
 import { parcelAnswer, parcelEvents, parcelService, unknownParcel } from '../../../test/fakes/parcel';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { expressQueryTool } from './expressQuery';
 
 const SITE = 'https://parcel-site.example';
@@ -16,24 +14,17 @@ const NO_DATA = '没有查到这个单号的物流信息。可能单号有误、
 const NO_CARRIER =
   '无法确定快递公司，请补充公司名（如：顺丰 / 圆通 / 中通 / 申通 / 韵达 / 京东 / 极兔 / EMS）。';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ parcelApiBaseUrl: url, parcelSiteBaseUrl: SITE }),
+  platform: () => ({ timers: serviceTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ parcelApiBaseUrl: fake.url, parcelSiteBaseUrl: SITE });
-});
-afterEach(() => resetSettings());
 
 const track = (number: unknown, company?: unknown) => expressQueryTool.execute({ number, company });
 
 describe('express_query', () => {
   it('asks Kuaidi100 as its own site would and lists the events, newest first', async () => {
     const service = parcelService(
-      fake,
+      server.fake,
       parcelAnswer(
         [
           { time: '2026-01-05 18:02:11', context: '【杭州市】快件已签收，签收人：本人' },
@@ -65,7 +56,7 @@ describe('express_query', () => {
     ['YTD0001', undefined, 'type=yuantong&postid=YTD0001'],
     ['SF12&type=x', undefined, 'type=shunfeng&postid=SF12%26type%3Dx'],
   ])('sends %s with company %j as %s', async (number, company, rawQuery) => {
-    const service = parcelService(fake, parcelAnswer(parcelEvents(1)));
+    const service = parcelService(server.fake, parcelAnswer(parcelEvents(1)));
     await track(number, company);
     expect(service.requests().map((request) => request.rawQuery)).toEqual([rawQuery]);
   });
@@ -77,7 +68,7 @@ describe('express_query', () => {
   ])(
     'without a carrier for %s points to the tracking page and asks nothing',
     async (_case, number, company, link) => {
-      const service = parcelService(fake, parcelAnswer(parcelEvents(1)));
+      const service = parcelService(server.fake, parcelAnswer(parcelEvents(1)));
       expect(await track(number, company)).toBe(`${NO_CARRIER}\n也可以直接在官网查询：${link}`);
       expect(service.requests()).toHaveLength(0);
     },
@@ -92,7 +83,7 @@ describe('express_query', () => {
     [13, 13, '  …… 共 13 条记录'],
     [12, 12, '  2026-01-05 07:00:00  第 1 站：快件已到达'],
   ])('with %i events lists %i and ends with %j', async (count, shown, last) => {
-    parcelService(fake, parcelAnswer(parcelEvents(count), '0'));
+    parcelService(server.fake, parcelAnswer(parcelEvents(count), '0'));
     const lines = (await track('SF1')).split('\n');
     expect(lines.slice(0, 3)).toEqual(['📦 快递 SF1（shunfeng）', '当前状态：在途中', '最新进展：']);
     expect(lines).toHaveLength(3 + shown);
@@ -105,13 +96,13 @@ describe('express_query', () => {
     ['9', undefined],
     [null, undefined],
   ])('with the state %j shows %j', async (state, line) => {
-    parcelService(fake, parcelAnswer(parcelEvents(1), state));
+    parcelService(server.fake, parcelAnswer(parcelEvents(1), state));
     const lines = (await track('SF1')).split('\n');
     expect(lines[1]).toBe(line ?? '最新进展：');
   });
 
   it('shows events without a time or text as blanks', async () => {
-    parcelService(fake, parcelAnswer([{ context: '已揽件' }, null as never]));
+    parcelService(server.fake, parcelAnswer([{ context: '已揽件' }, null as never]));
     expect((await track('SF1')).split('\n').slice(-2)).toEqual(['    已揽件', '    ']);
   });
 
@@ -131,7 +122,7 @@ describe('express_query', () => {
       `快递查询失败：请求超时，请稍后再试\n可直接访问：${SITE}/chaxun?nu=SF1`,
     ],
   ])('answers %s with its own text', async (_case, reply, expected) => {
-    parcelService(fake, reply);
+    parcelService(server.fake, reply);
     expect(await track('SF1')).toBe(expected);
   });
 });

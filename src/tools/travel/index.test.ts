@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   anyJson,
   expectTextWhateverTheAnswer,
@@ -10,24 +10,15 @@ import {
   type ServiceReply,
 } from '../../../test/fakes/feeds';
 import { parcelService } from '../../../test/fakes/parcel';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { ToolRegistry } from '../registry';
 import { registerTravelTools } from './index';
 
-let fake: FakeServer;
+const server = useFakeServer({
+  settings: (url) => ({ parcelApiBaseUrl: url }),
+  platform: () => ({ timers: serviceTimers() }),
+});
 let current: ServiceReply = { json: {} };
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: serviceTimers() });
-  configureSettings({ parcelApiBaseUrl: fake.url });
-  parcelService(fake, () => current);
-});
-afterEach(() => resetSettings());
+beforeEach(() => parcelService(server.fake, () => current));
 
 const registry = new ToolRegistry();
 registerTravelTools(registry);

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { expiringTimers, type FakeReply } from '../../../test/fakes/web';
 import {
   candidate,
@@ -8,23 +8,14 @@ import {
   serveGeocoding,
   weatherFailures,
 } from '../../../test/fakes/weather';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { geocodeCity, pickCandidate } from './geocodeCity';
 import { resetWeatherMemos } from './placeMemos';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ geocodingBaseUrl: url }),
+  platform: () => ({ timers: expiringTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  resetWeatherMemos();
-  useMemoryPlatform({ timers: expiringTimers() });
-  configureSettings({ geocodingBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
+beforeEach(() => resetWeatherMemos());
 
 const SPRINGFIELDS = [
   candidate({
@@ -64,11 +55,11 @@ const CHAOYANG = [
 describe('geocodeCity', () => {
   it('finds a built-in city by its trimmed name without a request', async () => {
     expect(await geocodeCity('  北京 ')).toEqual({ name: '北京', lat: 39.9042, lon: 116.4074 });
-    expect(fake.requests).toHaveLength(0);
+    expect(server.fake.requests).toHaveLength(0);
   });
 
   it('asks the geocoder for eight Chinese candidates with the name percent-encoded last', async () => {
-    const requests = serveGeocoding(fake, geocodingAnswer(SPRINGFIELDS));
+    const requests = serveGeocoding(server.fake, geocodingAnswer(SPRINGFIELDS));
     expect(await geocodeCity('Springfield')).toEqual({ name: 'Springfield', lat: 39.80172, lon: -89.64371 });
     await geocodeCity('São Paulo & 东京');
     expect(requests().map((request) => request.rawQuery)).toEqual([
@@ -78,12 +69,12 @@ describe('geocodeCity', () => {
   });
 
   it('picks the most populous Chinese candidate for a Chinese name, the earliest among equals', async () => {
-    serveGeocoding(fake, geocodingAnswer(CHAOYANG));
+    serveGeocoding(server.fake, geocodingAnswer(CHAOYANG));
     expect(await geocodeCity('朝阳')).toEqual({ name: '朝阳区', lat: 39.92, lon: 116.44 });
   });
 
   it('remembers a geocoded city by its lower-cased name', async () => {
-    const requests = serveGeocoding(fake, geocodingAnswer(SPRINGFIELDS));
+    const requests = serveGeocoding(server.fake, geocodingAnswer(SPRINGFIELDS));
     await geocodeCity('Springfield');
     expect(await geocodeCity(' SPRINGFIELD ')).toEqual({
       name: 'Springfield',
@@ -102,14 +93,14 @@ describe('geocodeCity', () => {
       geocodingAnswer([candidate({ latitude: null }), candidate({ longitude: '116' })]),
     ],
   ])('fails with the not-found message for %s', async (_case, reply) => {
-    serveGeocoding(fake, reply);
+    serveGeocoding(server.fake, reply);
     await expect(geocodeCity('Atlantis')).rejects.toThrow(
       '找不到城市「Atlantis」，换个写法试试（如 北京 / Tokyo）',
     );
   });
 
   it('does not remember a city that was not found', async () => {
-    const requests = serveGeocoding(fake, nothingFound);
+    const requests = serveGeocoding(server.fake, nothingFound);
     await expect(geocodeCity('Atlantis')).rejects.toThrow();
     await expect(geocodeCity('Atlantis')).rejects.toThrow();
     // The response cache spares the second request; the memo stays empty.
@@ -121,7 +112,7 @@ describe('geocodeCity', () => {
     ['a broken document', weatherFailures.invalidJson, '服务返回的数据无法识别'],
     ['no answer', weatherFailures.hang, '请求超时，请稍后再试'],
   ])('lets a failed geocoder through (%s)', async (_case, reply, message) => {
-    serveGeocoding(fake, reply);
+    serveGeocoding(server.fake, reply);
     await expect(geocodeCity('Springfield')).rejects.toThrow(message);
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { LONG_ERROR_BODY, expiringTimers, type FakeReply } from '../../../test/fakes/web';
 import {
   airQualityAnswer,
@@ -10,26 +10,21 @@ import {
 } from '../../../test/fakes/weather';
 import { useMemoryPlatform } from '../../../test/platform';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/memory/memoryPlatform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getAirQualityTool } from './getAirQuality';
 import { resetWeatherMemos } from './placeMemos';
 
-let fake: FakeServer;
+const server = useFakeServer({
+  settings: (url) => ({ airQualityBaseUrl: url, geocodingBaseUrl: url }),
+  platform: false,
+});
 let kv: MemoryKeyValueStore;
 let clock: number;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
 beforeEach(() => {
-  fake.reset();
   resetWeatherMemos();
   kv = createMemoryKeyValueStore();
   clock = Date.UTC(2026, 0, 5, 1, 30);
   useMemoryPlatform({ kv, timers: expiringTimers(() => clock) });
-  configureSettings({ airQualityBaseUrl: fake.url, geocodingBaseUrl: fake.url });
 });
-afterEach(() => resetSettings());
 
 const POLLUTANTS = [
   '· PM2.5 35.2 μg/m³',
@@ -40,7 +35,7 @@ const POLLUTANTS = [
 
 describe('get_air_quality', () => {
   it('asks for the current pollutants and reports them with the AQI and its category', async () => {
-    const requests = serveAirQuality(fake, airQualityAnswer());
+    const requests = serveAirQuality(server.fake, airQualityAnswer());
     expect(await getAirQualityTool.execute({ city: '上海' })).toBe(
       ['📍 上海 空气质量', '🍃 AQI 99 · 良', ...POLLUTANTS].join('\n'),
     );
@@ -60,13 +55,13 @@ describe('get_air_quality', () => {
     ['an AQI as text', { us_aqi: '99' }, undefined],
     ['a null AQI', { us_aqi: null }, undefined],
   ])('shows the AQI line for %s', async (_case, current, aqiLine) => {
-    serveAirQuality(fake, airQualityAnswer(current));
+    serveAirQuality(server.fake, airQualityAnswer(current));
     const lines = (await getAirQualityTool.execute({ city: '上海' })).split('\n');
     expect(lines).toEqual(['📍 上海 空气质量', ...(aqiLine ? [aqiLine] : []), ...POLLUTANTS]);
   });
 
   it('shows "-" for missing pollutants', async () => {
-    serveAirQuality(fake, { json: { current: { pm2_5: null, pm10: '58', us_aqi: 20 } } });
+    serveAirQuality(server.fake, { json: { current: { pm2_5: null, pm10: '58', us_aqi: 20 } } });
     expect(await getAirQualityTool.execute({ city: '上海' })).toBe(
       ['📍 上海 空气质量', '🍃 AQI 20 · 优', '· PM2.5 -', '· PM10 -', '· 臭氧 O₃ -', '· 二氧化氮 NO₂ -'].join(
         '\n',
@@ -75,7 +70,7 @@ describe('get_air_quality', () => {
   });
 
   it('reuses an answer for fifteen minutes', async () => {
-    const requests = serveAirQuality(fake, airQualityAnswer());
+    const requests = serveAirQuality(server.fake, airQualityAnswer());
     await getAirQualityTool.execute({ city: '上海' });
     clock += 15 * 60 * 1000 - 1;
     await getAirQualityTool.execute({ city: '上海' });
@@ -86,13 +81,13 @@ describe('get_air_quality', () => {
   });
 
   it('does not remember the city', async () => {
-    serveAirQuality(fake, airQualityAnswer());
+    serveAirQuality(server.fake, airQualityAnswer());
     await getAirQualityTool.execute({ city: '上海' });
     expect(kv.data.size).toBe(0);
   });
 
   it('reports on Beijing when the device gives no position', async () => {
-    serveAirQuality(fake, airQualityAnswer());
+    serveAirQuality(server.fake, airQualityAnswer());
     expect((await getAirQualityTool.execute({})).split('\n')[0]).toBe('📍 北京（未定位，默认北京） 空气质量');
   });
 
@@ -105,12 +100,12 @@ describe('get_air_quality', () => {
     ['no answer', weatherFailures.hang, '空气质量查询失败：请求超时，请稍后再试'],
     ['a broken document', weatherFailures.invalidJson, '空气质量查询失败：服务返回的数据无法识别'],
   ])('reports a failed service (%s)', async (_case, reply, expected) => {
-    serveAirQuality(fake, reply);
+    serveAirQuality(server.fake, reply);
     expect(await getAirQualityTool.execute({ city: '上海' })).toBe(expected);
   });
 
   it('reports a city that cannot be found', async () => {
-    serveGeocoding(fake, nothingFound);
+    serveGeocoding(server.fake, nothingFound);
     expect(await getAirQualityTool.execute({ city: '不存在' })).toBe(
       '空气质量查询失败：找不到城市「不存在」，换个写法试试（如 北京 / Tokyo）',
     );

@@ -1,36 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { LONG_ERROR_BODY, expiringTimers, type FakeReply } from '../../../test/fakes/web';
 import { serveForecast, sunAnswer, weatherFailures } from '../../../test/fakes/weather';
 import { useMemoryPlatform } from '../../../test/platform';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/memory/memoryPlatform';
-import { configureSettings, resetSettings } from '../../settings';
 import { dayLengthText, getSunMoonTool } from './getSunMoon';
 import { resetWeatherMemos } from './placeMemos';
 
-let fake: FakeServer;
+const server = useFakeServer({ settings: (url) => ({ forecastBaseUrl: url }), platform: false });
 let kv: MemoryKeyValueStore;
 let clock: number;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
 beforeEach(() => {
-  fake.reset();
   resetWeatherMemos();
   kv = createMemoryKeyValueStore();
   // The full moon of 3 January 2026.
   clock = Date.UTC(2026, 0, 3, 10, 3);
   useMemoryPlatform({ kv, timers: expiringTimers(() => clock) });
-  configureSettings({ forecastBaseUrl: fake.url });
 });
-afterEach(() => resetSettings());
 
 const MOON = '🌙 今日月相：满月（月龄 14.3 天，照亮 100%）';
 
 describe('get_sun_moon', () => {
   it('asks for three days of sun and reports them under the moon of today', async () => {
-    const requests = serveForecast(fake, sunAnswer());
+    const requests = serveForecast(server.fake, sunAnswer());
     expect(await getSunMoonTool.execute({ city: '成都' })).toBe(
       [
         '📍 成都',
@@ -48,14 +40,14 @@ describe('get_sun_moon', () => {
   });
 
   it('shows "-" for a missing sunrise, sunset or day length', async () => {
-    serveForecast(fake, sunAnswer({ time: ['2026-06-21'], sunrise: [null], daylight_duration: [0] }));
+    serveForecast(server.fake, sunAnswer({ time: ['2026-06-21'], sunrise: [null], daylight_duration: [0] }));
     expect(await getSunMoonTool.execute({ city: '成都' })).toBe(
       ['📍 成都', MOON, '', '  06-21 周日  🌅 -  🌇 -  昼长 -'].join('\n'),
     );
   });
 
   it('still gives the moon when the service sends no days', async () => {
-    serveForecast(fake, { json: {} });
+    serveForecast(server.fake, { json: {} });
     expect(await getSunMoonTool.execute({ city: '成都' })).toBe(['📍 成都', MOON, ''].join('\n'));
   });
 
@@ -64,7 +56,7 @@ describe('get_sun_moon', () => {
     ['no answer', weatherFailures.hang, '查询失败：请求超时，请稍后再试'],
     ['a broken document', weatherFailures.invalidJson, '查询失败：服务返回的数据无法识别'],
   ])('reports a failed service (%s)', async (_case, reply, expected) => {
-    serveForecast(fake, reply);
+    serveForecast(server.fake, reply);
     expect(await getSunMoonTool.execute({ city: '成都' })).toBe(expected);
   });
 });

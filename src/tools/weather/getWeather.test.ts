@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { LONG_ERROR_BODY, expiringTimers, type FakeReply } from '../../../test/fakes/web';
 import {
   candidate,
@@ -12,28 +12,23 @@ import {
 } from '../../../test/fakes/weather';
 import { useMemoryPlatform } from '../../../test/platform';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/memory/memoryPlatform';
-import { configureSettings, resetSettings } from '../../settings';
 import { getWeatherTool, weatherReport } from './getWeather';
 import { resetWeatherMemos } from './placeMemos';
 
 const CITY_KEY = 'chengzhou.weather.city.v1';
 
-let fake: FakeServer;
+const server = useFakeServer({
+  settings: (url) => ({ forecastBaseUrl: url, geocodingBaseUrl: url }),
+  platform: false,
+});
 let kv: MemoryKeyValueStore;
 let clock: number;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
 beforeEach(() => {
-  fake.reset();
   resetWeatherMemos();
   kv = createMemoryKeyValueStore();
   clock = Date.UTC(2026, 0, 5, 1, 30);
   useMemoryPlatform({ kv, timers: expiringTimers(() => clock) });
-  configureSettings({ forecastBaseUrl: fake.url, geocodingBaseUrl: fake.url });
 });
-afterEach(() => resetSettings());
 
 const weather = (args: Record<string, unknown>) => getWeatherTool.execute(args);
 
@@ -56,7 +51,7 @@ const SUN = '🌅 日出 07:36 · 🌇 日落 17:04';
 
 describe('get_weather', () => {
   it('asks the forecast service for the place and reports now, the coming days and hours, and the sun', async () => {
-    const requests = serveForecast(fake, forecastAnswer());
+    const requests = serveForecast(server.fake, forecastAnswer());
     expect(await weather({ city: '北京' })).toBe(
       [...HEADER, '📅 未来 5 天', ...DAYS, '', HOURS, '', SUN].join('\n'),
     );
@@ -79,21 +74,21 @@ describe('get_weather', () => {
     [null, 5],
     [undefined, 5],
   ])('reads days %j as %i', async (days, count) => {
-    const requests = serveForecast(fake, forecastAnswer());
+    const requests = serveForecast(server.fake, forecastAnswer());
     const report = await weather({ city: '北京', days });
     expect(requests()[0].query.get('forecast_days')).toBe(String(count));
     expect(report).toContain(`📅 未来 ${count} 天`);
   });
 
   it('sends coordinates in their shortest form and names them', async () => {
-    const requests = serveForecast(fake, forecastAnswer());
+    const requests = serveForecast(server.fake, forecastAnswer());
     const report = await weather({ latitude: 35.6895, longitude: -0.1 });
     expect(report.split('\n')[0]).toBe('📍 指定坐标');
     expect(requests()[0].rawQuery).toMatch(/^latitude=35\.6895&longitude=-0\.1&/);
   });
 
   it('sends no request for the same place within ten minutes, and a new one after', async () => {
-    const requests = serveForecast(fake, forecastAnswer());
+    const requests = serveForecast(server.fake, forecastAnswer());
     const first = await weather({ city: '北京' });
     clock += 10 * 60 * 1000 - 1;
     expect(await weather({ city: ' 北京 ' })).toBe(first);
@@ -168,13 +163,13 @@ describe('get_weather', () => {
       ],
     ],
   ])('shows "-" for what is missing: %s', async (_case, reply, lines) => {
-    serveForecast(fake, reply);
+    serveForecast(server.fake, reply);
     expect(await weather({ city: '北京' })).toBe(lines.join('\n'));
   });
 
   it('shows only the first twelve hours it is given', async () => {
     const time = Array.from({ length: 15 }, (_, hour) => `2026-01-05T${String(hour).padStart(2, '0')}:00`);
-    serveForecast(fake, forecastAnswer({ hourly: { time, temperature_2m: time.map(() => 1) } }));
+    serveForecast(server.fake, forecastAnswer({ hourly: { time, temperature_2m: time.map(() => 1) } }));
     const hourLine = (await weather({ city: '北京' })).split('\n').find((line) => line.startsWith('⏰'));
     expect(hourLine?.split('  ')).toHaveLength(12);
     expect(hourLine).toMatch(/11:00 1°$/);
@@ -197,13 +192,13 @@ describe('get_weather', () => {
     ['a broken document', weatherFailures.invalidJson, '天气查询失败：服务返回的数据无法识别'],
     ['a JSON list', { json: [1, 2, 3] }, '天气查询失败：服务返回的数据无法识别'],
   ])('reports a failed forecast service (%s)', async (_case, reply, expected) => {
-    serveForecast(fake, reply);
+    serveForecast(server.fake, reply);
     expect(await weather({ city: '北京' })).toBe(expected);
   });
 
   it('reports a city the geocoder does not know, without asking for a forecast', async () => {
-    serveGeocoding(fake, nothingFound);
-    const forecasts = serveForecast(fake, forecastAnswer());
+    serveGeocoding(server.fake, nothingFound);
+    const forecasts = serveForecast(server.fake, forecastAnswer());
     expect(await weather({ city: 'Atlantis' })).toBe(
       '天气查询失败：找不到城市「Atlantis」，换个写法试试（如 北京 / Tokyo）',
     );
@@ -214,15 +209,15 @@ describe('get_weather', () => {
 
 describe('get_weather remembers the city it reported on', () => {
   it('stores a geocoded name as plain text', async () => {
-    serveGeocoding(fake, geocodingAnswer([candidate()]));
-    serveForecast(fake, forecastAnswer());
+    serveGeocoding(server.fake, geocodingAnswer([candidate()]));
+    serveForecast(server.fake, forecastAnswer());
     const report = await weather({ city: '朝阳' });
     expect(report.split('\n')[0]).toBe('📍 朝阳区');
     expect(kv.data.get(CITY_KEY)).toBe('朝阳区');
   });
 
   it('stores a named city even when the forecast fails', async () => {
-    serveForecast(fake, weatherFailures.serverError);
+    serveForecast(server.fake, weatherFailures.serverError);
     await weather({ city: '杭州' });
     expect(kv.data.get(CITY_KEY)).toBe('杭州');
   });
@@ -232,7 +227,7 @@ describe('get_weather remembers the city it reported on', () => {
     ['the default city when the device gives no position', {}],
   ])('leaves the stored city alone for %s', async (_case, args) => {
     kv.data.set(CITY_KEY, '上海');
-    serveForecast(fake, forecastAnswer());
+    serveForecast(server.fake, forecastAnswer());
     await weather(args);
     expect(kv.data.get(CITY_KEY)).toBe('上海');
   });
@@ -246,7 +241,7 @@ describe('get_weather remembers the city it reported on', () => {
       },
     });
     kv.data.set(CITY_KEY, '上海');
-    serveForecast(fake, forecastAnswer());
+    serveForecast(server.fake, forecastAnswer());
     expect((await weather({})).split('\n')[0]).toBe('📍 当前位置');
     expect(kv.data.get(CITY_KEY)).toBe('上海');
   });

@@ -1,12 +1,10 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { oddWeatherAnswer } from '../../../test/fakes/weather';
 import { answer, expectNoStrayWords, expiringTimers, type FakeReply } from '../../../test/fakes/web';
-import { useMemoryPlatform } from '../../../test/platform';
 import { awkwardArguments, awkwardValue } from '../../../test/toolProperties';
 import { clearResponseCache } from '../../engine/transport';
-import { configureSettings, resetSettings } from '../../settings';
 import { ToolRegistry } from '../registry';
 import { registerWeatherTools, resetWeatherMemos } from './index';
 
@@ -54,21 +52,16 @@ describe('the weather family', () => {
 });
 
 describe('whatever the model sends and the services answer, each tool answers with a text', () => {
-  let fake: FakeServer;
-  let reply: FakeReply = { json: {} };
-  beforeAll(async () => {
-    fake = await startFakeServer();
+  const server = useFakeServer({
+    settings: (url) => ({ geocodingBaseUrl: url, forecastBaseUrl: url, airQualityBaseUrl: url }),
+    platform: () => ({ timers: expiringTimers() }),
   });
-  afterAll(() => fake.close());
+  let reply: FakeReply = { json: {} };
   beforeEach(() => {
-    fake.reset();
-    useMemoryPlatform({ timers: expiringTimers() });
-    configureSettings({ geocodingBaseUrl: fake.url, forecastBaseUrl: fake.url, airQualityBaseUrl: fake.url });
     for (const path of ['/v1/search', '/v1/forecast', '/v1/air-quality']) {
-      fake.handle('GET', path, (_request, response) => answer(response, reply));
+      server.fake.handle('GET', path, (_request, response) => answer(response, reply));
     }
   });
-  afterEach(() => resetSettings());
 
   // Coordinates too, so that every answer reaches the forecast and air-quality readers.
   const argumentsOf = (name: string) =>

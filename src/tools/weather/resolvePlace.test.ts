@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { candidate, geocodingAnswer, nothingFound, serveGeocoding } from '../../../test/fakes/weather';
 import { useMemoryPlatform } from '../../../test/platform';
 import type { GeoPosition, Geolocation } from '../../platform/types';
-import { configureSettings, resetSettings } from '../../settings';
 import { resetWeatherMemos } from './placeMemos';
 import { resolvePlace } from './resolvePlace';
 
@@ -24,20 +23,9 @@ function scriptedGeolocation(...outcomes: (GeoPosition | Error | 'never')[]) {
   return { geolocation, asked };
 }
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  resetWeatherMemos();
-  configureSettings({ geocodingBaseUrl: fake.url });
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetSettings();
-});
+const server = useFakeServer({ settings: (url) => ({ geocodingBaseUrl: url }), platform: false });
+beforeEach(() => resetWeatherMemos());
+afterEach(() => vi.useRealTimers());
 
 describe('resolvePlace', () => {
   it.each([[{ latitude: 35.68, longitude: 139.69 }], [{ latitude: 0, longitude: -0.5, city: '上海' }]])(
@@ -63,14 +51,14 @@ describe('resolvePlace', () => {
   it('geocodes a named city and lets its failure through', async () => {
     useMemoryPlatform();
     expect(await resolvePlace({ city: ' 上海 ' })).toEqual({ name: '上海', lat: 31.2304, lon: 121.4737 });
-    serveGeocoding(fake, nothingFound);
+    serveGeocoding(server.fake, nothingFound);
     await expect(resolvePlace({ city: 'Atlantis' })).rejects.toThrow('找不到城市「Atlantis」');
   });
 
   it('geocodes a city sent as a number', async () => {
     useMemoryPlatform();
     const requests = serveGeocoding(
-      fake,
+      server.fake,
       geocodingAnswer([candidate({ name: '101', latitude: 1, longitude: 2 })]),
     );
     expect(await resolvePlace({ city: 101 })).toEqual({ name: '101', lat: 1, lon: 2 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   ARTICLE_PAGE,
   LONG_ERROR_BODY,
@@ -9,24 +9,15 @@ import {
   serveGet,
   type FakeReply,
 } from '../../../test/fakes/web';
-import { useMemoryPlatform } from '../../../test/platform';
 import { DESKTOP_USER_AGENT } from './desktopUserAgent';
 import { fetchUrlTool, pageText, readLimit } from './fetchUrl';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
-});
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: expiringTimers() });
-});
+const server = useFakeServer({ platform: () => ({ timers: expiringTimers() }) });
 
 describe('fetch_url', () => {
   it('downloads the page as a desktop browser and answers with its readable lines', async () => {
-    const requests = serveGet(fake, '/articles/1', htmlReply(ARTICLE_PAGE));
-    expect(await fetchUrlTool.execute({ url: ` ${fake.url}/articles/1?from=chat ` })).toBe(
+    const requests = serveGet(server.fake, '/articles/1', htmlReply(ARTICLE_PAGE));
+    expect(await fetchUrlTool.execute({ url: ` ${server.fake.url}/articles/1?from=chat ` })).toBe(
       [
         '澄江夜泊',
         '澄江夜泊',
@@ -48,7 +39,7 @@ describe('fetch_url', () => {
     'refuses %j without fetching',
     async (args) => {
       expect(await fetchUrlTool.execute(args)).toBe('网址必须以 http:// 或 https:// 开头');
-      expect(fake.requests).toHaveLength(0);
+      expect(server.fake.requests).toHaveLength(0);
     },
   );
 
@@ -65,8 +56,8 @@ describe('fetch_url', () => {
     ],
     ['no answer within the time-out', failures.hang, '抓取失败：This operation was aborted'],
   ])('answers %s', async (_case, reply, expected) => {
-    serveGet(fake, '/page', reply);
-    expect(await fetchUrlTool.execute({ url: `${fake.url}/page` })).toBe(expected);
+    serveGet(server.fake, '/page', reply);
+    expect(await fetchUrlTool.execute({ url: `${server.fake.url}/page` })).toBe(expected);
   });
 
   it('reports an address that is no URL', async () => {
@@ -83,8 +74,8 @@ describe('fetch_url', () => {
     ['800', 6000],
     [null, 6000],
   ])('cuts the text at maxChars %j → %i units and marks the cut', async (maxChars, limit) => {
-    serveGet(fake, '/long', htmlReply(`<p>${'字'.repeat(30000)}</p>`));
-    const text = await fetchUrlTool.execute({ url: `${fake.url}/long`, maxChars });
+    serveGet(server.fake, '/long', htmlReply(`<p>${'字'.repeat(30000)}</p>`));
+    const text = await fetchUrlTool.execute({ url: `${server.fake.url}/long`, maxChars });
     expect(text).toBe(`${'字'.repeat(limit)}\n…（已截断）`);
   });
 });

@@ -1,10 +1,8 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { answer, expectNoStrayWords, expiringTimers, oddPage, type FakeReply } from '../../../test/fakes/web';
-import { useMemoryPlatform } from '../../../test/platform';
 import { awkwardArguments, awkwardValue, expectAlwaysText } from '../../../test/toolProperties';
-import { configureSettings, resetSettings } from '../../settings';
 import { ToolRegistry } from '../registry';
 import { registerWebTools } from './index';
 
@@ -57,20 +55,15 @@ describe('the web family', () => {
 });
 
 describe('whatever the model sends and the web answers, each tool answers with a text', () => {
-  let fake: FakeServer;
+  const server = useFakeServer({
+    settings: (url) => ({ searchBaseUrl: url }),
+    platform: () => ({ timers: expiringTimers() }),
+  });
   let reply: FakeReply = { text: '' };
-  beforeAll(async () => {
-    fake = await startFakeServer();
-  });
-  afterAll(() => fake.close());
   beforeEach(() => {
-    fake.reset();
-    useMemoryPlatform({ timers: expiringTimers() });
-    configureSettings({ searchBaseUrl: fake.url });
     for (const path of ['/search', '/page'])
-      fake.handle('GET', path, (_request, response) => answer(response, reply));
+      server.fake.handle('GET', path, (_request, response) => answer(response, reply));
   });
-  afterEach(() => resetSettings());
 
   it('get_datetime, on any arguments', async () => {
     await expectAlwaysText(tool('get_datetime'), { forbidden: ['undefined', 'NaN', 'Invalid'] });
@@ -89,7 +82,7 @@ describe('whatever the model sends and the web answers, each tool answers with a
   });
 
   it('fetch_url, on any limit and any page', async () => {
-    const url = `${fake.url}/page`;
+    const url = `${server.fake.url}/page`;
     await fc.assert(
       fc.asyncProperty(
         fc.record({ maxChars: awkwardValue }, { requiredKeys: [] }),

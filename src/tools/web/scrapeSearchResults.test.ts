@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import { brokenBlocks, htmlReply, resultBlock, resultPage, serveSearch } from '../../../test/fakes/web';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
 import { DESKTOP_USER_AGENT } from './desktopUserAgent';
 import {
   formatSearchResults,
@@ -89,26 +87,16 @@ describe('formatSearchResults', () => {
 });
 
 describe('scrapeSearchResults asks the search engine', () => {
-  let fake: FakeServer;
-  beforeAll(async () => {
-    fake = await startFakeServer();
-  });
-  afterAll(() => fake.close());
-  beforeEach(() => {
-    fake.reset();
-    useMemoryPlatform();
-    configureSettings({ searchBaseUrl: fake.url });
-  });
-  afterEach(() => resetSettings());
+  const server = useFakeServer({ settings: (url) => ({ searchBaseUrl: url }) });
 
   it('leaves only the unreserved characters of the query unencoded', () => {
     expect(searchUrl("澄舟 AI & (v2)!*'~-_.?=/#+")).toBe(
-      `${fake.url}/search?q=%E6%BE%84%E8%88%9F%20AI%20%26%20(v2)!*'~-_.%3F%3D%2F%23%2B&setlang=zh-CN&count=10`,
+      `${server.fake.url}/search?q=%E6%BE%84%E8%88%9F%20AI%20%26%20(v2)!*'~-_.%3F%3D%2F%23%2B&setlang=zh-CN&count=10`,
     );
   });
 
   it('sends the query percent-encoded, in Chinese, for ten results, as a desktop browser', async () => {
-    const requests = serveSearch(fake, htmlReply(resultPage([block(1)])));
+    const requests = serveSearch(server.fake, htmlReply(resultPage([block(1)])));
     expect(await scrapeSearchResults('澄舟 AI & (v2)')).toBe('- 结果 1\n  https://example.com/1\n  摘要 1');
     const [request] = requests();
     expect(request.path).toBe('/search');
@@ -118,13 +106,13 @@ describe('scrapeSearchResults asks the search engine', () => {
   });
 
   it('sends a lone surrogate as U+FFFD instead of failing', async () => {
-    const requests = serveSearch(fake, htmlReply(resultPage([])));
+    const requests = serveSearch(server.fake, htmlReply(resultPage([])));
     expect(await scrapeSearchResults('a\uD800')).toBe('');
     expect(requests()[0].rawQuery).toBe('q=a%EF%BF%BD&setlang=zh-CN&count=10');
   });
 
   it('fails with the transport message on an error status', async () => {
-    serveSearch(fake, htmlReply('blocked', 403));
+    serveSearch(server.fake, htmlReply('blocked', 403));
     await expect(scrapeSearchResults('x')).rejects.toThrow('HTTP 403: blocked');
   });
 });

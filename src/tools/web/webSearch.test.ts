@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { useFakeServer } from '../../../test/fakes';
 import {
   LONG_ERROR_BODY,
   brokenBlocks,
@@ -11,21 +11,13 @@ import {
   serveSearch,
   type FakeReply,
 } from '../../../test/fakes/web';
-import { useMemoryPlatform } from '../../../test/platform';
-import { configureSettings, resetSettings } from '../../settings';
+import { configureSettings } from '../../settings';
 import { webSearchTool } from './webSearch';
 
-let fake: FakeServer;
-beforeAll(async () => {
-  fake = await startFakeServer();
+const server = useFakeServer({
+  settings: (url) => ({ searchBaseUrl: url }),
+  platform: () => ({ timers: expiringTimers() }),
 });
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform({ timers: expiringTimers() });
-  configureSettings({ searchBaseUrl: fake.url });
-});
-afterEach(() => resetSettings());
 
 const GOOD_PAGE = resultPage([
   resultBlock({
@@ -39,7 +31,7 @@ const GOOD_PAGE = resultPage([
 
 describe('web_search', () => {
   it('answers with the formatted results of the page', async () => {
-    serveSearch(fake, htmlReply(GOOD_PAGE));
+    serveSearch(server.fake, htmlReply(GOOD_PAGE));
     expect(await webSearchTool.execute({ query: '  澄舟  ' })).toBe(
       [
         '- 澄舟 - 手机 AI 助手',
@@ -50,21 +42,21 @@ describe('web_search', () => {
         '  https://chengzhou.example.com/download',
       ].join('\n'),
     );
-    expect(fake.requestsTo('/search')[0].query.get('q')).toBe('澄舟');
+    expect(server.fake.requestsTo('/search')[0].query.get('q')).toBe('澄舟');
   });
 
   it.each([{}, { query: '' }, { query: ' \n\t ' }, { query: null }])(
     'asks for keywords without searching: %j',
     async (args) => {
       expect(await webSearchTool.execute(args)).toBe('请提供搜索关键词');
-      expect(fake.requests).toHaveLength(0);
+      expect(server.fake.requests).toHaveLength(0);
     },
   );
 
   it('searches for a number sent instead of a text', async () => {
-    serveSearch(fake, htmlReply(GOOD_PAGE));
+    serveSearch(server.fake, htmlReply(GOOD_PAGE));
     await webSearchTool.execute({ query: 2026 });
-    expect(fake.requestsTo('/search')[0].query.get('q')).toBe('2026');
+    expect(server.fake.requestsTo('/search')[0].query.get('q')).toBe('2026');
   });
 
   it.each<[string, FakeReply, string]>([
@@ -85,7 +77,7 @@ describe('web_search', () => {
     ],
     ['no answer within the time-out', failures.hang, '搜索失败：This operation was aborted'],
   ])('answers %s', async (_case, reply, expected) => {
-    serveSearch(fake, reply);
+    serveSearch(server.fake, reply);
     expect(await webSearchTool.execute({ query: '澄舟' })).toBe(expected);
   });
 
