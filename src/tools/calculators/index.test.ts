@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectAlwaysText } from '../../../test/toolProperties';
+import { schemaSummary } from '../../../test/toolSchemas';
 import { useMemoryPlatform } from '../../../test/platform';
 import { registerConverterTools } from '../convert';
 import { ToolRegistry } from '../registry';
@@ -40,18 +41,7 @@ describe('the everyday calculator family', () => {
   });
 
   it('declares the parameters in order, with the required ones marked', () => {
-    const schemas = Object.fromEntries(
-      registry
-        .list()
-        .map((tool) => [
-          tool.name,
-          [
-            Object.entries(tool.inputSchema.properties).map(([name, { type }]) => `${name}:${type}`),
-            tool.inputSchema.required,
-          ],
-        ]),
-    );
-    expect(schemas).toEqual({
+    expect(schemaSummary(registry.list())).toEqual({
       id_card: [['id:string'], ['id']],
       luhn_check: [['number:string'], ['number']],
       age_zodiac: [['date:string'], ['date']],

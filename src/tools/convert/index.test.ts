@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectAlwaysText } from '../../../test/toolProperties';
+import { schemaSummary } from '../../../test/toolSchemas';
 import { ToolRegistry } from '../registry';
 import { registerConverterTools } from '.';
 
@@ -21,18 +22,7 @@ describe('the converter family', () => {
   });
 
   it('declares the parameters in order, with the required ones marked', () => {
-    const schemas = Object.fromEntries(
-      registry
-        .list()
-        .map((tool) => [
-          tool.name,
-          [
-            Object.entries(tool.inputSchema.properties).map(([name, { type }]) => `${name}:${type}`),
-            tool.inputSchema.required,
-          ],
-        ]),
-    );
-    expect(schemas).toEqual({
+    expect(schemaSummary(registry.list())).toEqual({
       base_convert: [['value:string', 'from:number', 'to:number'], ['value']],
       roman_numeric: [['value:string'], ['value']],
       cn_number: [['value:number', 'mode:string'], ['value']],
