@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../server/testing/startTestService';
-import { replyJson, startFakeServer, type FakeServer } from '../../test/fakes';
-import { useMemoryPlatform } from '../../test/platform';
-import { configureSettings, resetSettings } from '../settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestService } from '../../server/testing/useTestService';
+import { useFakeServer, replyJson } from '../../test/fakes';
+import { configureSettings } from '../settings';
 import { fetchAccountInfo, loginAccount, logoutAccount, registerAccount } from './accountEndpoints';
 import { backendRequest } from './backendRequest';
 
-let service: TestService;
-let fake: FakeServer;
-
-beforeAll(async () => {
-  [service, fake] = await Promise.all([startTestService(), startFakeServer()]);
-});
-afterAll(async () => {
-  await Promise.all([service.close(), fake.close()]);
-});
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform();
-  configureSettings({ backendBaseUrl: service.apiUrl });
-});
-afterEach(() => resetSettings());
+const backend = useTestService();
+const server = useFakeServer({ settings: () => ({ backendBaseUrl: backend.service.apiUrl }) });
 
 describe('signing up and in against the service', () => {
   it('gives the new account, signed in, with its age', async () => {
@@ -72,15 +58,17 @@ describe('back-end requests', () => {
   it.each(['Content-Type', 'content-type'])(
     'send JSON with the bearer token, and extra headers win on equal names (%s)',
     async (contentType) => {
-      configureSettings({ backendBaseUrl: `${fake.url}/prefix` });
-      fake.handle('POST', '/prefix/echo', (_request, response) => replyJson(response, 200, { ok: true }));
+      configureSettings({ backendBaseUrl: `${server.fake.url}/prefix` });
+      server.fake.handle('POST', '/prefix/echo', (_request, response) =>
+        replyJson(response, 200, { ok: true }),
+      );
       expect(
         await backendRequest('POST', '/echo', { a: 1 }, 'tok', {
           [contentType]: 'application/vnd.test+json',
           'X-Extra': 'yes',
         }),
       ).toEqual({ ok: true });
-      const [request] = fake.requestsTo('/prefix/echo');
+      const [request] = server.fake.requestsTo('/prefix/echo');
       expect(request.headers['content-type']).toBe('application/vnd.test+json');
       expect(request.headers.authorization).toBe('Bearer tok');
       expect(request.headers['x-extra']).toBe('yes');
@@ -89,17 +77,17 @@ describe('back-end requests', () => {
   );
 
   it('let an extra Authorization header of any spelling replace the bearer token', async () => {
-    configureSettings({ backendBaseUrl: fake.url });
-    fake.handle('GET', '/me', (_request, response) => replyJson(response, 200, {}));
+    configureSettings({ backendBaseUrl: server.fake.url });
+    server.fake.handle('GET', '/me', (_request, response) => replyJson(response, 200, {}));
     await backendRequest('GET', '/me', undefined, 'tok', { authorization: 'Basic other' });
-    expect(fake.requestsTo('/me')[0].headers.authorization).toBe('Basic other');
+    expect(server.fake.requestsTo('/me')[0].headers.authorization).toBe('Basic other');
   });
 
   it('send no Authorization header and no body when given none', async () => {
-    configureSettings({ backendBaseUrl: fake.url });
-    fake.handle('GET', '/me', (_request, response) => replyJson(response, 200, {}));
+    configureSettings({ backendBaseUrl: server.fake.url });
+    server.fake.handle('GET', '/me', (_request, response) => replyJson(response, 200, {}));
     await backendRequest('GET', '/me');
-    const [request] = fake.requestsTo('/me');
+    const [request] = server.fake.requestsTo('/me');
     expect(request.headers.authorization).toBeUndefined();
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.body).toBe('');
@@ -123,15 +111,15 @@ describe('back-end requests', () => {
 });
 
 describe('reading odd answers', () => {
-  beforeEach(() => configureSettings({ backendBaseUrl: fake.url }));
+  beforeEach(() => configureSettings({ backendBaseUrl: server.fake.url }));
 
   it('falls back to the name sent, "adult" and an empty token', async () => {
-    fake.handle('POST', '/auth/login', (_request, response) => replyJson(response, 200, { age: '' }));
+    server.fake.handle('POST', '/auth/login', (_request, response) => replyJson(response, 200, { age: '' }));
     expect(await loginAccount('alice', 'secret1')).toEqual({ token: '', account: 'alice', age: 'adult' });
   });
 
   it('reads a numeric token and name as texts', async () => {
-    fake.handle('POST', '/auth/register', (_request, response) =>
+    server.fake.handle('POST', '/auth/register', (_request, response) =>
       replyJson(response, 200, { token: 12345, account: 13812345678, age: 'minor' }),
     );
     expect(await registerAccount('x', 'secret1', true)).toEqual({
@@ -139,7 +127,7 @@ describe('reading odd answers', () => {
       account: '13812345678',
       age: 'minor',
     });
-    expect(fake.requestsTo('/auth/register')[0].json()).toEqual({
+    expect(server.fake.requestsTo('/auth/register')[0].json()).toEqual({
       account: 'x',
       password: 'secret1',
       age: 'minor',
@@ -147,7 +135,7 @@ describe('reading odd answers', () => {
   });
 
   it('answers an empty name and "adult" for an account record without fields', async () => {
-    fake.handle('GET', '/me', (_request, response) => replyJson(response, 200, 'not an object'));
+    server.fake.handle('GET', '/me', (_request, response) => replyJson(response, 200, 'not an object'));
     expect(await fetchAccountInfo('t')).toEqual({ account: '', age: 'adult' });
   });
 });

@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../server/testing/startTestService';
-import { replyJson, startFakeServer, type FakeServer } from '../../test/fakes';
-import { useMemoryPlatform } from '../../test/platform';
-import { configureSettings, resetSettings } from '../settings';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestService } from '../../server/testing/useTestService';
+import { useFakeServer, replyJson } from '../../test/fakes';
+import { configureSettings } from '../settings';
 import { registerAccount } from './accountEndpoints';
 import { fetchBackup, storeBackup } from './backupEndpoints';
 
-let service: TestService;
-let fake: FakeServer;
-
-beforeAll(async () => {
-  [service, fake] = await Promise.all([startTestService(), startFakeServer()]);
-});
-afterAll(async () => {
-  await Promise.all([service.close(), fake.close()]);
-});
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform();
-  configureSettings({ backendBaseUrl: service.apiUrl });
-});
-afterEach(() => resetSettings());
+const backend = useTestService();
+const server = useFakeServer({ settings: () => ({ backendBaseUrl: backend.service.apiUrl }) });
 
 const backup = { 'zem.providers.v1': '[]', 'chengzhou.persona.v1': '{"name":"澄舟","prompt":""}' };
 
@@ -56,14 +42,14 @@ describe('the cloud copy through the service', () => {
 });
 
 describe('reading odd answers', () => {
-  beforeEach(() => configureSettings({ backendBaseUrl: fake.url }));
+  beforeEach(() => configureSettings({ backendBaseUrl: server.fake.url }));
 
   it('returns the time that was sent when the answer carries none, or 0', async () => {
-    fake.handle('PUT', '/sync', (_request, response) => replyJson(response, 200, { ok: true }));
+    server.fake.handle('PUT', '/sync', (_request, response) => replyJson(response, 200, { ok: true }));
     expect(await storeBackup('t', backup, 1234)).toBe(1234);
-    fake.handle('PUT', '/sync', (_request, response) => replyJson(response, 200, { updatedAt: 0 }));
+    server.fake.handle('PUT', '/sync', (_request, response) => replyJson(response, 200, { updatedAt: 0 }));
     expect(await storeBackup('t', backup, 1234)).toBe(1234);
-    expect(fake.requestsTo('/sync')[0].json()).toEqual({ data: backup, updatedAt: 1234 });
+    expect(server.fake.requestsTo('/sync')[0].json()).toEqual({ data: backup, updatedAt: 1234 });
   });
 
   it.each([
@@ -71,7 +57,7 @@ describe('reading odd answers', () => {
     ['empty data', { data: '', updatedAt: '8' }, { data: null, updatedAt: 8 }],
     ['null data and no time', { data: null }, { data: null, updatedAt: 0 }],
   ])('reads %s as none', async (_case, answer, expected) => {
-    fake.handle('GET', '/sync', (_request, response) => replyJson(response, 200, answer));
+    server.fake.handle('GET', '/sync', (_request, response) => replyJson(response, 200, answer));
     expect(await fetchBackup('t')).toEqual(expected);
   });
 });

@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../server/testing/startTestService';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestService } from '../../server/testing/useTestService';
+import { useFakeServer, replyJson } from '../../test/fakes';
 import { docxDocument, pdfDocument } from '../../server/testing/documents';
-import { replyJson, startFakeServer, type FakeServer } from '../../test/fakes';
-import { useMemoryPlatform } from '../../test/platform';
-import { configureSettings, resetSettings, settings } from '../settings';
+import { configureSettings, settings } from '../settings';
 import { extractDocumentText } from './documentExtraction';
 
-let service: TestService;
-let fake: FakeServer;
-
-beforeAll(async () => {
-  [service, fake] = await Promise.all([startTestService(), startFakeServer()]);
-});
-afterAll(async () => {
-  await Promise.all([service.close(), fake.close()]);
-});
-beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform();
-  configureSettings({ backendBaseUrl: service.apiUrl });
-});
-afterEach(() => resetSettings());
+const backend = useTestService();
+const server = useFakeServer({ settings: () => ({ backendBaseUrl: backend.service.apiUrl }) });
 
 describe('document text from the service', () => {
   it('is extracted with the built-in key of a fresh build', async () => {
@@ -45,8 +31,8 @@ describe('document text from the service', () => {
 
 describe('the extraction request', () => {
   beforeEach(() => {
-    configureSettings({ backendBaseUrl: fake.url });
-    fake.handle('POST', '/extract', (_request, response) => replyJson(response, 200, {}));
+    configureSettings({ backendBaseUrl: server.fake.url });
+    server.fake.handle('POST', '/extract', (_request, response) => replyJson(response, 200, {}));
   });
 
   it.each([
@@ -56,7 +42,7 @@ describe('the extraction request', () => {
     ['trailing.', ''],
   ])('for %j sends the extension %j, and reads a missing text as empty', async (name, ext) => {
     expect(await extractDocumentText(name, 'AAAA')).toBe('');
-    const [request] = fake.requestsTo('/extract');
+    const [request] = server.fake.requestsTo('/extract');
     expect(request.json()).toEqual({ name, ext, base64: 'AAAA' });
     expect(request.headers['x-api-key']).toBe(settings.extractionKey);
     expect(request.headers.authorization).toBeUndefined();

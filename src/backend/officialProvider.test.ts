@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../server/testing/startTestService';
-import { replyJson, startFakeServer, type FakeServer } from '../../test/fakes';
-import { useMemoryPlatform } from '../../test/platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestService } from '../../server/testing/startTestService';
+import { useTestService } from '../../server/testing/useTestService';
+import { useFakeServer, replyJson } from '../../test/fakes';
 import { listModels } from '../engine/transport';
-import { configureSettings, resetSettings } from '../settings';
+import { configureSettings } from '../settings';
 import type { Provider } from '../store/records';
 import { registerAccount } from './accountEndpoints';
 import type { Account } from './accountStore';
@@ -15,26 +15,13 @@ import {
   officialProvider,
 } from './officialProvider';
 
-let service: TestService;
-let fake: FakeServer;
+const backend = useTestService({ officialModels: ['deepseek-chat', 'deepseek-reasoner', 'qwen-max'] });
+const server = useFakeServer({ settings: () => ({ backendBaseUrl: backend.service.apiUrl }) });
 let account: Account;
 
-beforeAll(async () => {
-  [service, fake] = await Promise.all([
-    startTestService({ officialModels: ['deepseek-chat', 'deepseek-reasoner', 'qwen-max'] }),
-    startFakeServer(),
-  ]);
-});
-afterAll(async () => {
-  await Promise.all([service.close(), fake.close()]);
-});
 beforeEach(async () => {
-  fake.reset();
-  useMemoryPlatform();
-  configureSettings({ backendBaseUrl: service.apiUrl });
   account ??= await registerAccount('official', 'secret1', false);
 });
-afterEach(() => resetSettings());
 
 function userProvider(id: string, models: Partial<Provider['models'][number]>[]): Provider {
   return {
@@ -59,7 +46,7 @@ describe('the official provider', () => {
       id: OFFICIAL_PROVIDER_ID,
       name: '澄舟官方',
       protocol: 'openai',
-      baseUrl: `${service.apiUrl}/official`,
+      baseUrl: `${backend.service.apiUrl}/official`,
       apiKey: account.token,
       models: [{ id: 'deepseek-chat', enabled: true, isDefault: true }],
     });
@@ -152,14 +139,14 @@ describe('merging the official provider', () => {
 });
 
 describe('the official model list', () => {
-  beforeEach(() => configureSettings({ backendBaseUrl: fake.url }));
+  beforeEach(() => configureSettings({ backendBaseUrl: server.fake.url }));
 
   it.each([
     ['a list of ids', { data: [{ id: 'a' }, { id: '' }, { name: 'no id' }, 'text', { id: 7 }] }, ['a', '7']],
     ['no list', { data: { id: 'a' } }, []],
     ['no answer object', 'plain', []],
   ])('reads %s', async (_case, answer, ids) => {
-    fake.handle('GET', '/official/models', (_request, response) => replyJson(response, 200, answer));
+    server.fake.handle('GET', '/official/models', (_request, response) => replyJson(response, 200, answer));
     expect(await fetchOfficialModels('t')).toEqual(ids);
   });
 });

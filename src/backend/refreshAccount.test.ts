@@ -1,27 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../server/testing/startTestService';
-import { deferred, replyJson, startFakeServer, type FakeServer } from '../../test/fakes';
-import { useMemoryPlatform } from '../../test/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTestService } from '../../server/testing/useTestService';
+import { useFakeServer, deferred, replyJson } from '../../test/fakes';
 import { configureSettings, resetSettings } from '../settings';
 import { registerAccount } from './accountEndpoints';
 import { loadAccount, onAccountChanged, saveAccount, type Account } from './accountStore';
 import { refreshAccount } from './refreshAccount';
 
-let service: TestService;
-let fake: FakeServer;
+const backend = useTestService();
+const server = useFakeServer({ settings: () => ({ backendBaseUrl: backend.service.apiUrl }) });
 let stopListening = () => {};
 const heard = vi.fn();
 
-beforeAll(async () => {
-  [service, fake] = await Promise.all([startTestService(), startFakeServer()]);
-});
-afterAll(async () => {
-  await Promise.all([service.close(), fake.close()]);
-});
 beforeEach(() => {
-  fake.reset();
-  useMemoryPlatform();
-  configureSettings({ backendBaseUrl: service.apiUrl });
   heard.mockClear();
   stopListening = onAccountChanged(heard);
 });
@@ -74,7 +64,7 @@ describe('a refresh that ends after the account changed', () => {
   const gate = () => {
     const release = deferred<void>();
     const arrived = deferred<void>();
-    fake.handle('GET', '/me', async (_request, response) => {
+    server.fake.handle('GET', '/me', async (_request, response) => {
       arrived.resolve();
       await release.promise;
       replyJson(response, 200, { account: 'old', age: 'minor' });
@@ -83,7 +73,7 @@ describe('a refresh that ends after the account changed', () => {
   };
   const old: Account = { token: 'old-token', account: 'old', age: 'adult' };
 
-  beforeEach(() => configureSettings({ backendBaseUrl: fake.url }));
+  beforeEach(() => configureSettings({ backendBaseUrl: server.fake.url }));
 
   it('does not bring back an account that signed out meanwhile', async () => {
     await saveAccount(old);
