@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import { runChatTurn } from '../src/engine/chatTurn';
 import type { Provider } from '../src/store/records';
 import { DONE, deltaEvent } from '../test/fakes/sse';
-import { medianMs, reportRatio } from './measure';
+import { fastestMs, reportRatio } from './measure';
 
 const PIECE = 1024;
 const pieces = (stream: string) => {
@@ -83,15 +83,18 @@ const ten = bigEvent(10);
 if ((await throughTurn(smallEvents)) !== throughEventSourceParser(smallEvents))
   throw new Error('readers disagree');
 
-const turnSmall = await medianMs(() => throughTurn(smallEvents));
-const parserSmall = await medianMs(() => throughEventSourceParser(smallEvents));
-const turnFive = await medianMs(() => throughTurn(five), 5);
-const parserFive = await medianMs(() => throughEventSourceParser(five), 5);
-const turnTen = await medianMs(() => throughTurn(ten), 5);
+const turnSmall = await fastestMs(() => throughTurn(smallEvents));
+const parserSmall = await fastestMs(() => throughEventSourceParser(smallEvents));
+const turnFive = await fastestMs(() => throughTurn(five));
+const parserFive = await fastestMs(() => throughEventSourceParser(five));
+const turnTen = await fastestMs(() => throughTurn(ten));
+const parserTen = await fastestMs(() => throughEventSourceParser(ten));
 
 const results = [
   reportRatio('10,000 small events: turn / eventsource-parser', turnSmall / parserSmall, 1.5),
   reportRatio('one 5 MB event: turn / eventsource-parser', turnFive / parserFive, 1.5),
   reportRatio('one event, 10 MB / 5 MB through the turn', turnTen / turnFive, 2.2),
 ];
+// For context: how the baseline itself grows (JSON.parse of one huge text is partly bound by memory).
+console.log(`  eventsource-parser, 10 MB / 5 MB: ${(parserTen / parserFive).toFixed(2)}×`);
 process.exitCode = results.every(Boolean) ? 0 : 1;

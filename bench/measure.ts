@@ -2,11 +2,11 @@ import { performance } from 'node:perf_hooks';
 
 // Benchmarks report ratios between runs of the same process, never absolute times.
 
-export async function medianMs(
+async function timedRuns(
   run: () => Promise<unknown> | unknown,
-  repeats = 7,
-  warmups = 2,
-): Promise<number> {
+  repeats: number,
+  warmups: number,
+): Promise<number[]> {
   for (let i = 0; i < warmups; i += 1) await run();
   const times: number[] = [];
   for (let i = 0; i < repeats; i += 1) {
@@ -15,8 +15,28 @@ export async function medianMs(
     await run();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
+  return times.sort((a, b) => a - b);
+}
+
+export async function medianMs(
+  run: () => Promise<unknown> | unknown,
+  repeats = 7,
+  warmups = 2,
+): Promise<number> {
+  const times = await timedRuns(run, repeats, warmups);
   return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * The quickest of several runs: the steadier measure when a run's time is mostly the work itself and
+ * noise (collections, other processes) only ever adds to it.
+ */
+export async function fastestMs(
+  run: () => Promise<unknown> | unknown,
+  repeats = 9,
+  warmups = 2,
+): Promise<number> {
+  return (await timedRuns(run, repeats, warmups))[0];
 }
 
 /** Prints a ratio against its goal; returns whether it met the goal. */
