@@ -5,6 +5,7 @@ import { useMemoryPlatform } from '../../../test/platform';
 import { registerConverterTools } from '../convert';
 import { ToolRegistry } from '../registry';
 import { registerEverydayCalculatorTools } from '.';
+import { toolsFrom } from '../../../test/toolOrder';
 
 const registry = new ToolRegistry();
 registerEverydayCalculatorTools(registry);
@@ -18,26 +19,7 @@ describe('the everyday calculator family', () => {
     const step = new ToolRegistry();
     registerConverterTools(step);
     registerEverydayCalculatorTools(step);
-    expect(step.names()).toEqual([
-      'base_convert',
-      'roman_numeric',
-      'cn_number',
-      'morse_code',
-      'caesar_cipher',
-      'text_reverse',
-      'word_freq',
-      'reading_time',
-      'id_card',
-      'luhn_check',
-      'age_zodiac',
-      'loan_calc',
-      'compound_interest',
-      'tax_calc',
-      'discount_calc',
-      'distance_calc',
-      'pwd_strength',
-      'color_palette',
-    ]);
+    expect(step.names()).toEqual(toolsFrom('base_convert', 'color_palette'));
   });
 
   it('declares the parameters in order, with the required ones marked', () => {

@@ -3,22 +3,14 @@ import { expectAlwaysText } from '../../../test/toolProperties';
 import { schemaSummary } from '../../../test/toolSchemas';
 import { ToolRegistry } from '../registry';
 import { registerConverterTools } from '.';
+import { toolsFrom } from '../../../test/toolOrder';
 
 const registry = new ToolRegistry();
 registerConverterTools(registry);
 
 describe('the converter family', () => {
   it('registers its tools in order, leaving color_palette to close the step', () => {
-    expect(registry.names()).toEqual([
-      'base_convert',
-      'roman_numeric',
-      'cn_number',
-      'morse_code',
-      'caesar_cipher',
-      'text_reverse',
-      'word_freq',
-      'reading_time',
-    ]);
+    expect(registry.names()).toEqual(toolsFrom('base_convert', 'reading_time'));
   });
 
   it('declares the parameters in order, with the required ones marked', () => {

@@ -3,27 +3,13 @@ import { useMemoryPlatform } from '../../../test/platform';
 import { expectAlwaysText } from '../../../test/toolProperties';
 import { ToolRegistry } from '../registry';
 import { DEVELOPER_TOOLS, registerDeveloperTools } from '.';
+import { toolsFrom } from '../../../test/toolOrder';
 
 describe('registering the developer and everyday tools', () => {
   it('adds the fourteen tools in their order', () => {
     const registry = new ToolRegistry();
     registerDeveloperTools(registry);
-    expect(registry.names()).toEqual([
-      'timestamp',
-      'countdown',
-      'text_dedupe',
-      'case_convert',
-      'jwt_decode',
-      'url_parse',
-      'regex_test',
-      'random_number',
-      'dice_roll',
-      'coin_flip',
-      'random_pick',
-      'bmi',
-      'aa_split',
-      'qrcode',
-    ]);
+    expect(registry.names()).toEqual(toolsFrom('timestamp', 'qrcode'));
   });
 
   it.each([

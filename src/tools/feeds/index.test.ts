@@ -13,6 +13,7 @@ import {
 } from '../../../test/fakes/feeds';
 import { ToolRegistry } from '../registry';
 import { registerFeedTools } from './index';
+import { toolsFrom } from '../../../test/toolOrder';
 
 const server = useFakeServer({
   settings: (url) => ({
@@ -44,14 +45,7 @@ const tool = (name: string) => registry.get(name)!;
 
 describe('the feed family', () => {
   it('registers its six tools in order, with their parameters and none required', () => {
-    expect(registry.names()).toEqual([
-      'get_news',
-      'get_earthquake',
-      'get_iss_location',
-      'get_random_dog',
-      'get_trivia',
-      'get_hitokoto',
-    ]);
+    expect(registry.names()).toEqual(toolsFrom('get_news', 'get_hitokoto'));
     expect(tool('get_earthquake').inputSchema).toEqual({
       type: 'object',
       properties: {

@@ -12,6 +12,7 @@ import {
 import { cryptoService, quoteService, ratesService } from '../../../test/fakes/market';
 import { ToolRegistry } from '../registry';
 import { registerMarketTools } from './index';
+import { toolsFrom } from '../../../test/toolOrder';
 
 const server = useFakeServer({
   settings: (url) => ({ quoteBaseUrl: url, ratesBaseUrl: url, cryptoBaseUrl: url }),
@@ -30,7 +31,7 @@ const tool = (name: string) => registry.get(name)!;
 
 describe('the market family', () => {
   it('registers its three tools in order; only the stock symbols are required', () => {
-    expect(registry.names()).toEqual(['get_stock_quote', 'get_exchange_rate', 'crypto_price']);
+    expect(registry.names()).toEqual(toolsFrom('get_stock_quote', 'crypto_price'));
     expect(registry.list().map((each) => each.inputSchema.required)).toEqual([['symbols'], [], []]);
     expect(Object.keys(tool('get_exchange_rate').inputSchema.properties)).toEqual(['from', 'to', 'amount']);
     expect(tool('crypto_price').inputSchema.properties.currency).toEqual({

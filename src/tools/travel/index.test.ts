@@ -12,6 +12,7 @@ import {
 import { parcelService } from '../../../test/fakes/parcel';
 import { ToolRegistry } from '../registry';
 import { registerTravelTools } from './index';
+import { toolsFrom } from '../../../test/toolOrder';
 
 const server = useFakeServer({
   settings: (url) => ({ parcelApiBaseUrl: url }),
@@ -26,7 +27,7 @@ const tool = (name: string) => registry.get(name)!;
 
 describe('the travel family', () => {
   it('registers its three tools in order with their required parameters', () => {
-    expect(registry.names()).toEqual(['express_query', 'train_query', 'flight_query']);
+    expect(registry.names()).toEqual(toolsFrom('express_query', 'flight_query'));
     expect(registry.list().map((each) => each.inputSchema.required)).toEqual([
       ['number'],
       ['from', 'to'],

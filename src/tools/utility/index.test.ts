@@ -3,6 +3,7 @@ import { expectAlwaysText } from '../../../test/toolProperties';
 import { useMemoryPlatform } from '../../../test/platform';
 import { ToolRegistry } from '../registry';
 import { registerUtilityTools } from '.';
+import { toolsFrom } from '../../../test/toolOrder';
 
 const registry = new ToolRegistry();
 registerUtilityTools(registry);
@@ -13,17 +14,7 @@ beforeEach(() => {
 
 describe('the utility family', () => {
   it('registers its nine tools in order', () => {
-    expect(registry.names()).toEqual([
-      'encode_decode',
-      'generate_uuid',
-      'generate_password',
-      'hash_text',
-      'format_json',
-      'text_stats',
-      'date_calc',
-      'timezone_convert',
-      'color_convert',
-    ]);
+    expect(registry.names()).toEqual(toolsFrom('encode_decode', 'color_convert'));
   });
 
   it('declares exactly the required parameters', () => {
