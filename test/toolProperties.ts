@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import type { Tool } from '../src/tools/tool';
+import { within } from './within';
 
 // Property checks shared by the tool families: whatever the model sends, a tool answers with a text.
 
@@ -65,17 +66,9 @@ export async function expectAlwaysText(
   const deadline = options.deadlineMs ?? 3000;
   await fc.assert(
     fc.asyncProperty(awkwardArguments(tool), async (args) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error(`${tool.name} took longer than ${deadline} ms`)), deadline);
-      });
-      try {
-        const result = await Promise.race([tool.execute(args), late]);
-        expect(typeof result, `${tool.name} answered ${String(result)}`).toBe('string');
-        for (const word of options.forbidden ?? []) expect(result).not.toContain(word);
-      } finally {
-        clearTimeout(timer);
-      }
+      const result = await within(tool.execute(args), deadline, `answer from ${tool.name}`);
+      expect(typeof result, `${tool.name} answered ${String(result)}`).toBe('string');
+      for (const word of options.forbidden ?? []) expect(result).not.toContain(word);
     }),
     { numRuns: options.runs ?? 150 },
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createNodeRegex } from './nodeRegex';
+import { within } from '../../../test/within';
 
 const request = (pattern: string, text: string, flags = 'g') => ({
   pattern,
@@ -9,19 +10,6 @@ const request = (pattern: string, text: string, flags = 'g') => ({
   timeoutMs: 1000,
 });
 const catastrophic = request('^(a+)+$', `${'a'.repeat(30)}!`);
-
-/** The promise's value, or a failure when it has not settled within the deadline. */
-async function within<T>(promise: Promise<T>, deadlineMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${deadlineMs} ms`)), deadlineMs);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 describe('the bounded matcher on a worker thread', () => {
   const regex = createNodeRegex();

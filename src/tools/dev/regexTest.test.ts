@@ -1,21 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../../test/platform';
 import { regexTestText } from './regexTest';
+import { within } from '../../../test/within';
 
 const TIME_OUT = '正则执行超时：表达式过于复杂，请简化后重试';
-
-/** The promise's value, or a failure when it has not settled within the deadline. */
-async function within<T>(promise: Promise<T>, deadlineMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${deadlineMs} ms`)), deadlineMs);
-  });
-  try {
-    return await Promise.race([promise, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 describe('regex_test on the worker matcher', () => {
   beforeAll(async () => {
