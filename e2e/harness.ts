@@ -58,3 +58,18 @@ export async function serveStatic(folder = builtApp): Promise<{ url: string; clo
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
 }
+
+/** Where the browser journeys leave their screenshots (git-ignored). */
+export const screenshotFolder = resolve(import.meta.dirname, 'screenshots');
+
+/** A phone of the size the screenshots are taken at. */
+export const PHONE = { width: 390, height: 844 } as const;
+
+/** Saves a full-window PNG as e2e/screenshots/{name}.png. */
+export async function saveScreenshot(page: import('playwright-core').Page, name: string): Promise<string> {
+  const { mkdir } = await import('node:fs/promises');
+  await mkdir(screenshotFolder, { recursive: true });
+  const path = join(screenshotFolder, `${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  return path;
+}

@@ -1,8 +1,9 @@
 // `npm run e2e`: build the app and run only the browser tests.
-import { ensureChromium, ensureDependencies, mustRun } from './ensure.mjs';
+import { ensureChromium, ensureCjkFont, ensureDependencies, mustRun } from './ensure.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+if (chromium.path) ensureCjkFont();
 if (!chromium.path) {
   console.error(`browser tests cannot run here: ${chromium.reason}`);
   process.exit(1);

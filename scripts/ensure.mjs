@@ -74,3 +74,23 @@ export function ensureChromium() {
   if (status !== 0 || !installed) return { reason: 'apt-get could not install chromium' };
   return { path: installed };
 }
+
+const CJK_FONT_FOLDERS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/truetype/noto'];
+
+function hasCjkFont() {
+  return CJK_FONT_FOLDERS.some((folder) => existsSync(join(folder, 'NotoSansCJK-Regular.ttc')));
+}
+
+/**
+ * Screenshots of a Chinese interface show boxes without a Chinese font; install Debian's Noto CJK
+ * when it is missing and we may. A missing font only spoils screenshots, so this never fails.
+ */
+export function ensureCjkFont() {
+  if (hasCjkFont() || process.getuid?.() !== 0 || !onPath('apt-get')) return;
+  console.log('→ installing a Chinese font (apt-get install fonts-noto-cjk)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-noto-cjk'], { env }) !== 0) {
+    run('apt-get', ['update', '-qq'], { env });
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-noto-cjk'], { env });
+  }
+}

@@ -1,5 +1,5 @@
 // `npm test`: install what is missing, then type check, lint, unit tests (in two time zones) and browser tests.
-import { ensureChromium, ensureDependencies, mustRun } from './ensure.mjs';
+import { ensureChromium, ensureCjkFont, ensureDependencies, mustRun } from './ensure.mjs';
 
 ensureDependencies();
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -19,6 +19,7 @@ mustRun(bin('vitest'), ['run', '--passWithNoTests', 'zoned'], {
 
 console.log('→ browser tests');
 const chromium = ensureChromium();
+if (chromium.path) ensureCjkFont();
 if (chromium.path) {
   mustRun(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
     env: { ...process.env, VITE_E2E: '1' },

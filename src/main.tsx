@@ -4,6 +4,7 @@ import { appRootElement, installPlatform } from './platform/boot';
 import { configureSettings, settingsFromEnvironment } from './settings';
 import { exposeTestHooks } from './platform/testHooks';
 import { App } from './ui/app/App';
+import './ui/theme/theme.css';
 
 configureSettings(settingsFromEnvironment(import.meta.env));
 installPlatform();

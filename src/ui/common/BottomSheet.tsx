@@ -1,0 +1,133 @@
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import styles from './BottomSheet.module.css';
+
+export interface BottomSheetProps {
+  /** The dialog's accessible name; shown as its heading unless `header` replaces it. */
+  title: string;
+  /** A line under the title. */
+  subtitle?: ReactNode;
+  onClose(): void;
+  children: ReactNode;
+  /** Cap on the sheet's height, as a share of the screen ("70%", "82%"). */
+  maxHeight?: string;
+  /** "bottom" slides up; "left" slides in from the left edge (the conversation drawer). */
+  placement?: 'bottom' | 'left';
+  /** A grab handle above the heading. */
+  handle?: boolean;
+  /** Replaces the standard heading row (title, subtitle, close button). */
+  header?: ReactNode;
+  /** Hides the standard close button (the heading row keeps the title). */
+  hideClose?: boolean;
+  /** Extra class for the panel. */
+  className?: string;
+  /** Content pinned under the scrolling body. */
+  footer?: ReactNode;
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * The one sheet of the app: a dimmed backdrop that closes on a tap, a panel that slides in,
+ * Escape to close, focus kept inside while open and given back to the opener when it goes.
+ * The parent mounts it while the sheet is open.
+ */
+export function BottomSheet({
+  title,
+  subtitle,
+  onClose,
+  children,
+  maxHeight = '82%',
+  placement = 'bottom',
+  handle = false,
+  header,
+  hideClose = false,
+  className,
+  footer,
+}: BottomSheetProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  useEffect(() => {
+    const node = panel.current;
+    const opener = node?.ownerDocument.activeElement as HTMLElement | null;
+    node?.focus({ preventScroll: true });
+    return () => {
+      if (opener && opener.isConnected && typeof opener.focus === 'function')
+        opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onCloseRef.current();
+      return;
+    }
+    if (event.key !== 'Tab' || !panel.current) return;
+    const focusable = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (focusable.length === 0) return;
+    const first = focusable[0];
+    const last = focusable[focusable.length - 1];
+    const active = panel.current.ownerDocument.activeElement;
+    if (event.shiftKey && (active === first || active === panel.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div
+      className={`${styles.layer} ${placement === 'left' ? styles.left : styles.bottom}`}
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.backdrop} onClick={() => onCloseRef.current()} aria-hidden="true" />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className={`${styles.panel} ${className ?? ''}`}
+        style={placement === 'bottom' ? { maxHeight } : undefined}
+      >
+        {handle && <div className={styles.handle} aria-hidden="true" />}
+        {header ? (
+          <div className={styles.customHeader}>
+            <span id={titleId} className="visually-hidden">
+              {title}
+            </span>
+            {header}
+          </div>
+        ) : (
+          <div className={styles.header}>
+            <div className={styles.headings}>
+              <h2 id={titleId} className={styles.title}>
+                {title}
+              </h2>
+              {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
+            </div>
+            {!hideClose && (
+              <button
+                type="button"
+                className={styles.close}
+                aria-label="关闭"
+                onClick={() => onCloseRef.current()}
+              >
+                <X size={18} aria-hidden="true" />
+              </button>
+            )}
+          </div>
+        )}
+        <div className={styles.body}>{children}</div>
+        {footer && <div className={styles.footer}>{footer}</div>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+// The front door of the screens' logic: tests, benchmarks and outside checks reach the UI here
+// without rendering it. Inside src/ui, import the module itself.
+
+export { App } from './app/App';
