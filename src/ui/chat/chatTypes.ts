@@ -1,0 +1,99 @@
+import type { Account } from '../../backend';
+import type { AssistantSettings } from '../../engine';
+import type { AttachedFile, ChatMessage, Conversation, Persona, Provider } from '../../store';
+import type { ReadableStore } from '../common/useSelector';
+
+// The chat session's state and operations: the contract between its controller and its screen.
+
+export type SheetName = 'drawer' | 'capabilities' | 'scenes' | 'addProvider' | 'attachments';
+
+export const SHEET_NAMES: readonly SheetName[] = [
+  'drawer',
+  'capabilities',
+  'scenes',
+  'addProvider',
+  'attachments',
+];
+
+export interface LiveToolResult {
+  name: string;
+  result: string;
+}
+
+export interface ChatState {
+  conversations: Conversation[];
+  currentId: string;
+  persona: Persona;
+  settings: AssistantSettings;
+  memoryTexts: string[];
+  inputText: string;
+  pendingImages: string[];
+  pendingFiles: AttachedFile[];
+  busy: boolean;
+  liveText: string;
+  liveReasoning: string;
+  reasoningExpanded: boolean;
+  liveToolResults: LiveToolResult[];
+  errorText: string;
+  stopped: boolean;
+  /** Conversation id to the number of messages when its title was last generated. */
+  titleCounts: Record<string, number>;
+  toast: string;
+  clipboardSuggestion: string;
+  sheets: Record<SheetName, boolean>;
+}
+
+/** What the app root hands the chat session: getters, so it always sees the root's current values. */
+export interface ChatOwner {
+  getProviders(): Provider[];
+  /** Replaces the root's list; the controller saves it in the same step. */
+  setProviders(list: Provider[]): void;
+  getAccount(): Account | null;
+  openSettings(): void;
+}
+
+export interface ChatController extends ReadableStore<ChatState> {
+  /** The screen went away: timers stop; a running turn still writes its reply into the store. */
+  dispose(): void;
+
+  openChat(): Promise<void>;
+  sendMessage(text: string, images: string[], files: AttachedFile[], history: ChatMessage[]): Promise<void>;
+  submitInput(): Promise<void>;
+  stopReply(): void;
+  regenerateReply(): Promise<void>;
+  writeConversationMessages(id: string, messages: ChatMessage[]): void;
+  autoTitle(id: string, messages: ChatMessage[], provider: Provider | null): Promise<void>;
+  regenerateTitle(): Promise<void>;
+  startNewConversation(): void;
+  selectConversation(id: string): void;
+  deleteConversation(id: string): void;
+  setConversationTitle(id: string, title: string): void;
+  addPendingImages(images: string[]): void;
+  addPendingFiles(files: AttachedFile[]): void;
+  removePendingImage(index: number): void;
+  removePendingFile(index: number): void;
+  setInputText(text: string): void;
+  showToast(text: string): void;
+
+  checkClipboard(): Promise<void>;
+  acceptClipboardSuggestion(): void;
+  dismissClipboardSuggestion(): void;
+  toggleGroup(key: string): void;
+  cycleVerbosity(): void;
+  toggleThinking(): void;
+  pickScene(id: string): void;
+  addProviderFromChat(provider: Provider): void;
+  exportConversation(): Promise<void>;
+
+  toggleReasoning(): void;
+  openSheet(name: SheetName): void;
+  closeSheet(name: SheetName): void;
+}
+
+/** What the app root gives the chat screen. */
+export interface ChatScreenProps {
+  providers: Provider[];
+  setProviders(list: Provider[]): void;
+  account: Account | null;
+  openSettings(): void;
+}
