@@ -42,6 +42,12 @@ CREATE TABLE IF NOT EXISTS backup_history (
   saved_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS backup_history_by_account ON backup_history(account_id, id);
+CREATE TABLE IF NOT EXISTS rate_limits (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_ends_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_limits_by_end ON rate_limits(window_ends_at);
 `;
 
 interface AccountRow {
@@ -120,6 +126,18 @@ export function createSqliteStorage(file: string): Storage {
     'SELECT data, updated_at, saved_at FROM backup_history WHERE account_id = ? ORDER BY id DESC',
   );
 
+  const countAttempt = database.prepare<
+    { key: string; now: number; endsAt: number },
+    { count: number; window_ends_at: number }
+  >(
+    `INSERT INTO rate_limits (key, count, window_ends_at) VALUES (@key, 1, @endsAt)
+     ON CONFLICT (key) DO UPDATE SET
+       count = CASE WHEN rate_limits.window_ends_at <= @now THEN 1 ELSE rate_limits.count + 1 END,
+       window_ends_at = CASE WHEN rate_limits.window_ends_at <= @now THEN @endsAt ELSE rate_limits.window_ends_at END
+     RETURNING count, window_ends_at`,
+  );
+  const deleteEndedAttempts = database.prepare('DELETE FROM rate_limits WHERE window_ends_at <= ?');
+
   const replaceBackup = database.transaction((accountId: string, version: BackupVersion) => {
     archiveBackup.run(accountId);
     upsertBackup.run({ accountId, ...version });
@@ -156,6 +174,13 @@ export function createSqliteStorage(file: string): Storage {
     },
     async backupHistory(accountId) {
       return selectHistory.all(accountId).map(toVersion);
+    },
+    async countAttempt(key, windowMs, now) {
+      const row = countAttempt.get({ key, now, endsAt: now + windowMs })!;
+      return { count: row.count, windowEndsAt: row.window_ends_at };
+    },
+    async deleteEndedAttempts(now) {
+      deleteEndedAttempts.run(now);
     },
     async close() {
       if (database.open) database.close();
