@@ -39,9 +39,11 @@ const refusedIpv6: [string, number][] = [
   ['ff00::', 8], // multicast
 ];
 
-const refused = new BlockList();
-for (const [network, prefix] of refusedIpv4) refused.addSubnet(network, prefix, 'ipv4');
-for (const [network, prefix] of refusedIpv6) refused.addSubnet(network, prefix, 'ipv6');
+// Two lists: a BlockList checks an IPv4 address against its IPv6 rules too, as if mapped.
+const refusedV4 = new BlockList();
+for (const [network, prefix] of refusedIpv4) refusedV4.addSubnet(network, prefix, 'ipv4');
+const refusedV6 = new BlockList();
+for (const [network, prefix] of refusedIpv6) refusedV6.addSubnet(network, prefix, 'ipv6');
 
 // Outside 2000::/3 nothing is global unicast.
 const globalUnicast = new BlockList();
@@ -50,11 +52,11 @@ globalUnicast.addSubnet('2000::', 3, 'ipv6');
 /** True when the relay may connect to the address (an IPv4 or IPv6 literal without brackets). */
 export function isPublicAddress(address: string): boolean {
   const family = isIP(address);
-  if (family === 4) return !refused.check(address, 'ipv4');
+  if (family === 4) return !refusedV4.check(address, 'ipv4');
   if (family === 6) {
     // A zone index ("fe80::1%eth0") names a local interface.
     if (address.includes('%')) return false;
-    return globalUnicast.check(address, 'ipv6') && !refused.check(address, 'ipv6');
+    return globalUnicast.check(address, 'ipv6') && !refusedV6.check(address, 'ipv6');
   }
   return false;
 }
