@@ -25,6 +25,8 @@ export interface ServerApp {
   config: ServerConfig;
   storage: Storage;
   extractor: DocumentExtractor;
+  /** Settles once the built app is compressed and ready to be served. */
+  ready: Promise<void>;
   close(): Promise<void>;
 }
 
@@ -113,8 +115,10 @@ export function createServerApp(config: ServerConfig, dependencies: ServerDepend
   if (base) app.get('/update.json', manifestHandler(config));
 
   const staticDir = config.staticDir;
+  let ready = Promise.resolve();
   if (staticDir && existsSync(staticDir)) {
     const site = createStaticSite(staticDir);
+    ready = site.ready;
     app.get('*', async (c, next) => {
       const path = c.req.path;
       if (base && (path === base || path.startsWith(`${base}/`))) return next();
@@ -140,6 +144,7 @@ export function createServerApp(config: ServerConfig, dependencies: ServerDepend
     config,
     storage,
     extractor,
+    ready,
     async close() {
       await extractor.close();
       await storage.close();

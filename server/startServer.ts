@@ -41,6 +41,8 @@ export async function startServer(
     await service.close();
     throw error;
   }
+  // Listening, but announced only once the first visitor gets the app compressed without a wait.
+  await service.ready;
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;

@@ -79,7 +79,8 @@ interface SiteFile {
   lastModified: string;
   /** Whole seconds, as Last-Modified and If-Modified-Since compare. */
   modifiedSeconds: number;
-  bodies: Promise<Representations>;
+  /** Compressed at start, or for source maps (which only developer tools ask for) at first use. */
+  bodies(): Promise<Representations>;
 }
 
 const extensionOf = (path: string) => {
@@ -159,10 +160,13 @@ export interface StaticSite {
   servePage(c: Context): Promise<Response | null>;
   /** The Content-Security-Policy sent with the app, matching the page's inline scripts. */
   policy: string;
+  /** Settles once every file compressed at start is ready. */
+  ready: Promise<void>;
 }
 
 export function createStaticSite(root: string): StaticSite {
   const files = new Map<string, SiteFile>();
+  const preparing: Promise<Representations>[] = [];
   let policy = contentSecurityPolicy([]);
   for (const path of listFiles(root)) {
     const urlPath = `/${relative(root, path).split(sep).join('/')}`;
@@ -170,9 +174,10 @@ export function createStaticSite(root: string): StaticSite {
     const extension = extensionOf(urlPath);
     const modified = statSync(path).mtime;
     if (urlPath === '/index.html') policy = contentSecurityPolicy(inlineScriptHashes(raw.toString('utf8')));
-    const bodies = compress(raw, extension);
+    let bodies: Promise<Representations> | null = null;
     // A failed compression leaves the file uncompressed rather than unservable.
-    const safeBodies = bodies.catch(() => ({ identity: bytes(raw) }));
+    const once = () => (bodies ??= compress(raw, extension).catch(() => ({ identity: bytes(raw) })));
+    if (extension !== '.map') preparing.push(once());
     files.set(urlPath, {
       type: TYPES[extension] ?? 'application/octet-stream',
       compressible: COMPRESSIBLE.has(extension),
@@ -180,7 +185,7 @@ export function createStaticSite(root: string): StaticSite {
       tag: createHash('sha256').update(raw).digest('base64url').slice(0, 27),
       lastModified: modified.toUTCString(),
       modifiedSeconds: Math.floor(modified.getTime() / 1000),
-      bodies: safeBodies,
+      bodies: once,
     });
   }
 
@@ -192,7 +197,7 @@ export function createStaticSite(root: string): StaticSite {
       'Content-Security-Policy': policy,
     });
     if (file.compressible) headers.set('Vary', 'Accept-Encoding');
-    const bodies = await file.bodies;
+    const bodies = await file.bodies();
     const encoding = chooseEncoding(c.req.header('accept-encoding'), bodies);
     headers.set('ETag', `"${file.tag}${encoding === 'br' ? '-br' : encoding === 'gzip' ? '-gz' : ''}"`);
     if (isFresh(c, file)) return new Response(null, { status: 304, headers });
@@ -204,6 +209,7 @@ export function createStaticSite(root: string): StaticSite {
 
   return {
     policy,
+    ready: Promise.all(preparing).then(() => undefined),
     async serve(c) {
       let path: string;
       try {
