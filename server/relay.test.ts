@@ -8,6 +8,8 @@ import { startTestService, type TestService } from './testing/startTestService';
 // The relay with a network that records and refuses: names resolve to the public (or private)
 // addresses each test claims, and every connection lands on the fake service on loopback.
 
+const REFUSED = '不允许访问本机、内网或保留地址';
+
 const NAMES: Record<string, string[]> = {
   'search.example': ['93.184.215.14'],
   'v6.example': ['2606:4700:4700::1111'],
@@ -170,45 +172,20 @@ describe('the relay refuses', () => {
     ['credentials in the URL', 'http://user:pass@search.example/', 400, '目标网址不能包含用户名或密码'],
     ['a port outside 80 and 443', 'http://search.example:8080/', 403, '不允许访问该端口：8080'],
     ['the SSH port', 'https://search.example:22/', 403, '不允许访问该端口：22'],
-    ['loopback', 'http://127.0.0.1/', 403, '不允许访问本机、内网或保留地址'],
-    ['loopback written as a number', 'http://2130706433/', 403, '不允许访问本机、内网或保留地址'],
-    ['loopback in hexadecimal', 'http://0x7f.1/', 403, '不允许访问本机、内网或保留地址'],
-    ['IPv6 loopback', 'http://[::1]/', 403, '不允许访问本机、内网或保留地址'],
-    ['IPv4-mapped IPv6', 'http://[::ffff:127.0.0.1]/', 403, '不允许访问本机、内网或保留地址'],
-    ['a private address', 'http://192.168.1.1/', 403, '不允许访问本机、内网或保留地址'],
-    ['carrier-grade NAT', 'http://100.64.0.1/', 403, '不允许访问本机、内网或保留地址'],
-    [
-      'the cloud metadata address',
-      'http://169.254.169.254/latest/meta-data/',
-      403,
-      '不允许访问本机、内网或保留地址',
-    ],
-    ['unique-local IPv6', 'http://[fd00:ec2::254]/', 403, '不允许访问本机、内网或保留地址'],
-    ['multicast', 'http://224.0.0.1/', 403, '不允许访问本机、内网或保留地址'],
-    [
-      'a name that resolves to a private address',
-      'http://internal.example/',
-      403,
-      '不允许访问本机、内网或保留地址',
-    ],
-    [
-      'a name with one private address among public ones',
-      'https://mixed.example/',
-      403,
-      '不允许访问本机、内网或保留地址',
-    ],
-    [
-      'a name that resolves to the metadata address',
-      'http://metadata.example/',
-      403,
-      '不允许访问本机、内网或保留地址',
-    ],
-    [
-      'a name that resolves to a mapped address',
-      'http://mapped.example/',
-      403,
-      '不允许访问本机、内网或保留地址',
-    ],
+    ['loopback', 'http://127.0.0.1/', 403, REFUSED],
+    ['loopback written as a number', 'http://2130706433/', 403, REFUSED],
+    ['loopback in hexadecimal', 'http://0x7f.1/', 403, REFUSED],
+    ['IPv6 loopback', 'http://[::1]/', 403, REFUSED],
+    ['IPv4-mapped IPv6', 'http://[::ffff:127.0.0.1]/', 403, REFUSED],
+    ['a private address', 'http://192.168.1.1/', 403, REFUSED],
+    ['carrier-grade NAT', 'http://100.64.0.1/', 403, REFUSED],
+    ['the cloud metadata address', 'http://169.254.169.254/latest/meta-data/', 403, REFUSED],
+    ['unique-local IPv6', 'http://[fd00:ec2::254]/', 403, REFUSED],
+    ['multicast', 'http://224.0.0.1/', 403, REFUSED],
+    ['a name that resolves to a private address', 'http://internal.example/', 403, REFUSED],
+    ['a name with one private address among public ones', 'https://mixed.example/', 403, REFUSED],
+    ['a name that resolves to the metadata address', 'http://metadata.example/', 403, REFUSED],
+    ['a name that resolves to a mapped address', 'http://mapped.example/', 403, REFUSED],
     ['a name that does not resolve', 'http://nowhere.example/', 502, '无法解析目标网站的域名'],
   ])('%s, connecting nowhere', async (_case, url, status, error) => {
     expect(await relay({ url })).toEqual({ status, body: { error } });
@@ -275,14 +252,9 @@ describe('redirects', () => {
   });
 
   it.each([
-    ['a private address', 'http://10.0.0.1/admin', 403, '不允许访问本机、内网或保留地址'],
-    ['loopback by name', 'http://internal.example/', 403, '不允许访问本机、内网或保留地址'],
-    [
-      'the metadata address',
-      'http://169.254.169.254/latest/meta-data/',
-      403,
-      '不允许访问本机、内网或保留地址',
-    ],
+    ['a private address', 'http://10.0.0.1/admin', 403, REFUSED],
+    ['a name of a private address', 'http://internal.example/', 403, REFUSED],
+    ['the metadata address', 'http://169.254.169.254/latest/meta-data/', 403, REFUSED],
     ['a refused port', 'http://other.example:6379/', 403, '不允许访问该端口：6379'],
     ['another scheme', 'gopher://other.example/', 400, '只能中转 http 或 https 网址'],
   ])('to %s are refused, after the first connection only', async (_case, location, status, error) => {

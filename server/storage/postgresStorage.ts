@@ -1,88 +1,16 @@
 import pg from 'pg';
-import {
-  KEPT_BACKUP_VERSIONS,
-  type AccountAge,
-  type AccountRecord,
-  type BackupVersion,
-  type Storage,
-} from './storage';
+import { toAccount, toVersion, type AccountRow, type BackupRow } from './rows';
+import { schemaFor } from './schema';
+import { KEPT_BACKUP_VERSIONS, type Storage } from './storage';
 
-// PostgreSQL, for several instances of the service behind one proxy. The tables mirror the SQLite
-// ones; every statement takes its values as parameters ($1, $2…), never spliced into the text.
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  name_key TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  age TEXT NOT NULL CHECK (age IN ('adult', 'minor')),
-  created_at BIGINT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  token_digest TEXT PRIMARY KEY,
-  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  created_at BIGINT NOT NULL,
-  expires_at BIGINT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
-CREATE TABLE IF NOT EXISTS backups (
-  account_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  data TEXT NOT NULL,
-  updated_at BIGINT NOT NULL,
-  saved_at BIGINT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS backup_history (
-  id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  data TEXT NOT NULL,
-  updated_at BIGINT NOT NULL,
-  saved_at BIGINT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS backup_history_by_account ON backup_history(account_id, id);
-CREATE TABLE IF NOT EXISTS rate_limits (
-  key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
-  window_ends_at BIGINT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS rate_limits_by_end ON rate_limits(window_ends_at);
-`;
+// PostgreSQL, for several instances of the service behind one proxy, with the tables of the SQLite
+// default; every statement takes its values as parameters ($1, $2…), never spliced into the text.
 
 // Instances that start at the same moment take turns at creating the tables.
 const SCHEMA_LOCK = 7_305_214_001;
 
 const INT8 = 20;
 const NUMERIC = 1700;
-
-interface AccountRow {
-  id: string;
-  name: string;
-  name_key: string;
-  password_hash: string;
-  age: AccountAge;
-  created_at: number;
-}
-
-interface BackupRow {
-  data: string;
-  updated_at: number;
-  saved_at: number;
-}
-
-const toAccount = (row: AccountRow): AccountRecord => ({
-  id: row.id,
-  name: row.name,
-  nameKey: row.name_key,
-  passwordHash: row.password_hash,
-  age: row.age,
-  createdAt: row.created_at,
-});
-
-const toVersion = (row: BackupRow): BackupVersion => ({
-  data: row.data,
-  updatedAt: row.updated_at,
-  savedAt: row.saved_at,
-});
 
 /** Opens a pool on the database and creates the tables it lacks. */
 export async function createPostgresStorage(options: {
@@ -124,7 +52,7 @@ export async function createPostgresStorage(options: {
   try {
     await inTransaction(async (client) => {
       await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-      await client.query(SCHEMA);
+      await client.query(schemaFor('postgres'));
     });
   } catch (error) {
     await pool.end();
