@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hang, replyText, startFakeServer, type FakeServer } from '../test/fakes';
@@ -32,8 +33,11 @@ afterAll(() => fake.close());
 beforeEach(() => fake.reset());
 afterEach(() => service.close());
 
-async function start(relay: Partial<ServerConfig['relay']> = {}) {
-  network = scriptedNetwork(NAMES, Number(new URL(fake.url).port));
+async function start(
+  relay: Partial<ServerConfig['relay']> = {},
+  adjust: (network: ScriptedNetwork) => ScriptedNetwork = (same) => same,
+) {
+  network = adjust(scriptedNetwork(NAMES, Number(new URL(fake.url).port)));
   service = await startTestService(
     {
       relay: {
@@ -310,6 +314,31 @@ describe('limits', () => {
     expect(await relay({ url: 'http://search.example/slow' })).toEqual({
       status: 504,
       body: { error: '目标网站响应超时' },
+    });
+  });
+
+  it('give up on a name lookup that does not end in time', async () => {
+    await start({ timeoutMs: 300 }, (scripted) => ({
+      ...scripted,
+      resolve: () => new Promise(() => undefined),
+    }));
+    expect(await relay({ url: 'http://search.example/' })).toEqual({
+      status: 504,
+      body: { error: '目标网站响应超时' },
+    });
+    expect(network.connections).toEqual([]);
+  });
+
+  it('report a packed answer whose connection breaks off at once', async () => {
+    await start();
+    fake.handle('GET', '/broken', (_request, response) => {
+      response.writeHead(200, { 'Content-Encoding': 'gzip' });
+      response.write(gzipSync(randomBytes(20_000)).subarray(0, 200));
+      setTimeout(() => response.destroy(), 20);
+    });
+    expect(await relay({ url: 'http://search.example/broken' })).toEqual({
+      status: 502,
+      body: { error: '目标网站返回的内容无法读取' },
     });
   });
 

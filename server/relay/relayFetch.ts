@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import type { Readable } from 'node:stream';
+import { pipeline, type Readable } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import type { RelayConfig } from '../config';
 import { sizeText } from '../http/limitBody';
@@ -34,6 +34,7 @@ const DEFAULT_USER_AGENT = 'Mozilla/5.0 (compatible; chengzhou-relay/1.0)';
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export const FORBIDDEN_ADDRESS = '不允许访问本机、内网或保留地址';
+const TIMED_OUT = '目标网站响应超时';
 
 export interface RelayRequest {
   url: string;
@@ -84,16 +85,31 @@ export function checkedTarget(text: string, config: RelayConfig): URL {
 
 const portOf = (url: URL) => (url.port ? Number(url.port) : url.protocol === 'https:' ? 443 : 80);
 
+/** The promise's outcome, or a failure as soon as the signal aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const abort = () => reject(signal.reason);
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /** The one address to connect to: every address of the name must be public. */
-async function checkedAddress(url: URL, network: RelayNetwork): Promise<ResolvedAddress> {
+async function checkedAddress(
+  url: URL,
+  network: RelayNetwork,
+  signal: AbortSignal,
+): Promise<ResolvedAddress> {
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const literal = isIP(host);
   let addresses: ResolvedAddress[];
   if (literal) addresses = [{ address: host, family: literal === 6 ? 6 : 4 }];
   else {
     try {
-      addresses = await network.resolve(host);
+      addresses = await untilAborted(network.resolve(host), signal);
     } catch {
+      if (signal.aborted) throw new ServiceError(504, TIMED_OUT);
       throw new ServiceError(502, '无法解析目标网站的域名');
     }
     if (addresses.length === 0) throw new ServiceError(502, '无法解析目标网站的域名');
@@ -108,9 +124,12 @@ function decoded(reply: RelayReply): Readable {
     .trim()
     .toLowerCase();
   if (encoding === 'identity' || encoding === '') return reply.body;
-  if (encoding === 'gzip' || encoding === 'x-gzip') return reply.body.pipe(createGunzip());
-  if (encoding === 'deflate') return reply.body.pipe(createInflate());
-  if (encoding === 'br') return reply.body.pipe(createBrotliDecompress());
+  // pipeline, unlike pipe, hands a failure of the connection on to the reader.
+  const unpack = (decoder: Readable & NodeJS.WritableStream) =>
+    pipeline(reply.body, decoder, () => undefined);
+  if (encoding === 'gzip' || encoding === 'x-gzip') return unpack(createGunzip());
+  if (encoding === 'deflate') return unpack(createInflate());
+  if (encoding === 'br') return unpack(createBrotliDecompress());
   reply.body.destroy();
   throw new ServiceError(502, '目标网站返回的内容无法解码');
 }
@@ -157,7 +176,7 @@ export async function relayFetch(
 ): Promise<RelayAnswer> {
   const deadline = AbortSignal.timeout(config.timeoutMs);
   const signal = AbortSignal.any([deadline, cancelled]);
-  const timedOut = () => new ServiceError(504, '目标网站响应超时');
+  const timedOut = () => new ServiceError(504, TIMED_OUT);
 
   let url = checkedTarget(request.url, config);
   let method: string = request.method;
@@ -165,7 +184,7 @@ export async function relayFetch(
   const headers = forwardedHeaders(request.headers);
 
   for (let redirects = 0; ; redirects += 1) {
-    const target = await checkedAddress(url, network);
+    const target = await checkedAddress(url, network, signal);
     if (signal.aborted) throw timedOut();
     let reply: RelayReply;
     try {
