@@ -1,6 +1,6 @@
 // Install steps shared by `npm start` and `npm test`. Node built-ins only: this runs before node_modules exists.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { delimiter, join, resolve } from 'node:path';
 
@@ -93,4 +93,38 @@ export function ensureCjkFont() {
     run('apt-get', ['update', '-qq'], { env });
     run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-noto-cjk'], { env });
   }
+}
+
+function hasPostgres() {
+  const has = (folder) => existsSync(join(folder, 'initdb')) && existsSync(join(folder, 'postgres'));
+  if (process.env.PG_BIN) return has(process.env.PG_BIN);
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian) && readdirSync(debian).some((version) => has(join(debian, version, 'bin'))))
+    return true;
+  return (process.env.PATH ?? '').split(delimiter).some((folder) => folder && has(folder));
+}
+
+/**
+ * The storage tests run against a real PostgreSQL server that they start themselves
+ * (server/testing/postgresCluster.ts); install Debian's package when the binaries are missing and we
+ * may. Returns { ok } or { reason } explaining why those tests cannot run.
+ */
+export function ensurePostgres() {
+  if (hasPostgres()) return { ok: true };
+  if (process.env.PG_BIN)
+    return { reason: `PG_BIN points to ${process.env.PG_BIN}, which has no initdb and postgres` };
+  if (process.getuid?.() !== 0)
+    return {
+      reason: 'PostgreSQL is not installed and installing it needs root (apt-get install postgresql)',
+    };
+  if (!onPath('apt-get')) return { reason: 'PostgreSQL is not installed and this machine has no apt-get' };
+  console.log('→ installing PostgreSQL (apt-get install postgresql)…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = () =>
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { env });
+  if (install() !== 0) {
+    run('apt-get', ['update', '-qq'], { env });
+    install();
+  }
+  return hasPostgres() ? { ok: true } : { reason: 'apt-get could not install postgresql' };
 }

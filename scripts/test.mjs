@@ -1,5 +1,5 @@
 // `npm test`: install what is missing, then type check, lint, unit tests (in two time zones) and browser tests.
-import { ensureChromium, ensureCjkFont, ensureDependencies, mustRun } from './ensure.mjs';
+import { ensureChromium, ensureCjkFont, ensureDependencies, ensurePostgres, mustRun } from './ensure.mjs';
 
 ensureDependencies();
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -9,6 +9,8 @@ mustRun(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 console.log('→ lint');
 mustRun(bin('eslint'), ['.', '--max-warnings=0']);
 
+const postgres = ensurePostgres();
+if (postgres.reason) console.log(`! the PostgreSQL storage tests cannot run here: ${postgres.reason}`);
 console.log('→ unit and integration tests (TZ=Asia/Shanghai)');
 mustRun(bin('vitest'), ['run'], { env: { ...process.env, TZ: 'Asia/Shanghai' } });
 // Tests whose answers depend on the device's zone run again in a zone with daylight saving.

@@ -1,6 +1,4 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
@@ -8,15 +6,18 @@ import { createPasswordHashing } from './accounts/passwordHashing';
 import { createRateLimiter } from './accounts/rateLimiter';
 import { SHELL_ORIGINS, type ServerConfig } from './config';
 import { createDocumentExtractor, type DocumentExtractor } from './extraction/documentExtractor';
+import { securityHeaders } from './http/pageSecurity';
 import { requireSession } from './http/requireSession';
 import { INTERNAL_ERROR_TEXT, ServiceError } from './http/serviceError';
+import { createStaticSite } from './http/staticSite';
+import { systemNetwork, type RelayNetwork } from './relay/relayNetwork';
 import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { extractRoutes } from './routes/extractRoutes';
 import { manifestHandler } from './routes/manifestRoutes';
 import { officialRoutes } from './routes/officialRoutes';
+import { relayRoutes } from './routes/relayRoutes';
 import { syncRoutes } from './routes/syncRoutes';
-import { createSqliteStorage } from './storage/sqliteStorage';
 import type { Storage } from './storage/storage';
 
 export interface ServerApp {
@@ -24,14 +25,20 @@ export interface ServerApp {
   config: ServerConfig;
   storage: Storage;
   extractor: DocumentExtractor;
+  /** Settles once the built app is compressed and ready to be served. */
+  ready: Promise<void>;
   close(): Promise<void>;
 }
 
-export const DATABASE_FILE_NAME = 'chengzhou.sqlite';
+export interface ServerDependencies {
+  storage: Storage;
+  /** How the relay resolves names and connects; the system's own unless a test records and refuses. */
+  relayNetwork?: RelayNetwork;
+}
 
-/** The whole service as a Hono app, on the storage given or a SQLite file in the data folder. */
-export function createServerApp(config: ServerConfig, dependencies: { storage?: Storage } = {}): ServerApp {
-  const storage = dependencies.storage ?? createSqliteStorage(join(config.dataDir, DATABASE_FILE_NAME));
+/** The whole service as a Hono app on the storage given (see openStorage). */
+export function createServerApp(config: ServerConfig, dependencies: ServerDependencies): ServerApp {
+  const { storage } = dependencies;
   const extractor = createDocumentExtractor({
     timeoutMs: config.extractTimeoutMs,
     concurrency: config.extractConcurrency,
@@ -45,6 +52,7 @@ export function createServerApp(config: ServerConfig, dependencies: { storage?: 
     await next();
     config.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
+  app.use(securityHeaders);
 
   const allowedOrigins = new Set([...SHELL_ORIGINS, ...config.corsOrigins]);
   const crossOrigin = cors({
@@ -65,11 +73,15 @@ export function createServerApp(config: ServerConfig, dependencies: { storage?: 
       storage,
       passwords: createPasswordHashing(config.passwordCost),
       addressLimiter: createRateLimiter({
+        storage,
+        scope: 'auth-address',
         limit: config.rateLimit.perAddress,
         windowMs: config.rateLimit.windowMs,
         now: config.now,
       }),
       accountLimiter: createRateLimiter({
+        storage,
+        scope: 'auth-account',
         limit: config.rateLimit.perAccount,
         windowMs: config.rateLimit.windowMs,
         now: config.now,
@@ -82,18 +94,40 @@ export function createServerApp(config: ServerConfig, dependencies: { storage?: 
   api.route('/sync', syncRoutes(config, storage));
   api.use('/official/*', signedIn);
   api.route('/official', officialRoutes(config));
+  api.use('/relay', signedIn);
+  api.route(
+    '/relay',
+    relayRoutes(
+      config,
+      dependencies.relayNetwork ?? systemNetwork,
+      createRateLimiter({
+        storage,
+        scope: 'relay',
+        limit: config.relay.perAccount,
+        windowMs: config.relay.windowMs,
+        now: config.now,
+      }),
+    ),
+  );
   api.route('/extract', extractRoutes(config, extractor));
   api.get('/update.json', manifestHandler(config));
   app.route(base || '/', api);
   if (base) app.get('/update.json', manifestHandler(config));
 
   const staticDir = config.staticDir;
+  let ready = Promise.resolve();
   if (staticDir && existsSync(staticDir)) {
-    app.use('*', serveStatic({ root: staticDir }));
-    // Paths of the single-page app that are not files get its page.
+    const site = createStaticSite(staticDir);
+    ready = site.ready;
     app.get('*', async (c, next) => {
-      if (base && (c.req.path === base || c.req.path.startsWith(`${base}/`))) return next();
-      return serveStatic({ path: join(staticDir, 'index.html') })(c, next);
+      const path = c.req.path;
+      if (base && (path === base || path.startsWith(`${base}/`))) return next();
+      const file = await site.serve(c);
+      if (file) return file;
+      // The app's own paths, which are not files, get its page; a missing file stays missing.
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      if (path.startsWith('/assets/') || name.includes('.')) return next();
+      return (await site.servePage(c)) ?? next();
     });
   }
 
@@ -110,6 +144,7 @@ export function createServerApp(config: ServerConfig, dependencies: { storage?: 
     config,
     storage,
     extractor,
+    ready,
     async close() {
       await extractor.close();
       await storage.close();

@@ -23,8 +23,16 @@ describe('the configuration of a fresh machine', () => {
     expect(config.port).toBe(8080);
   });
 
-  it('hashes at the OWASP cost, with sessions of 30 days, and no official upstream', () => {
+  it('hashes at the OWASP cost, with sessions of 30 days, on SQLite, with no official upstream and the relay at its limits', () => {
     expect(config.passwordCost).toBe(131072);
+    expect(config.databaseUrl).toBeNull();
+    expect(config.relay).toEqual({
+      extraPorts: [],
+      maxBodyBytes: 5 * 1024 * 1024,
+      timeoutMs: 30_000,
+      windowMs: 60_000,
+      perAccount: 120,
+    });
     expect(config.sessionLifetimeMs).toBe(30 * 24 * 60 * 60 * 1000);
     expect(config.upstream).toBeNull();
   });
@@ -56,6 +64,13 @@ describe('environment variables', () => {
       OFFICIAL_UPSTREAM_API_KEY: 'sk-upstream',
       OFFICIAL_UPSTREAM_TIMEOUT_SECONDS: '45',
       UPDATE_MANIFEST: '{"versionCode": 5}',
+      DATABASE_URL: 'postgres://chengzhou:secret@db.internal:5432/chengzhou',
+      DATABASE_POOL_SIZE: '20',
+      RELAY_EXTRA_PORTS: '8080, 8443',
+      RELAY_BODY_LIMIT_MB: '2',
+      RELAY_TIMEOUT_SECONDS: '10',
+      RELAY_RATE_LIMIT_WINDOW_SECONDS: '30',
+      RELAY_RATE_LIMIT_PER_ACCOUNT: '0',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -78,6 +93,15 @@ describe('environment variables', () => {
       upstream: { baseUrl: 'https://upstream.example/v1', apiKey: 'sk-upstream', timeoutMs: 45_000 },
       manifestFile: '/tmp/chengzhou-data/update.json',
       manifest: { versionCode: 5 },
+      databaseUrl: 'postgres://chengzhou:secret@db.internal:5432/chengzhou',
+      databasePoolSize: 20,
+      relay: {
+        extraPorts: [8080, 8443],
+        maxBodyBytes: 2 * 1024 * 1024,
+        timeoutMs: 10_000,
+        windowMs: 30_000,
+        perAccount: 0,
+      },
     });
   });
 
@@ -88,6 +112,9 @@ describe('environment variables', () => {
     ['TRUST_PROXY', 'maybe', 'TRUST_PROXY must be true or false, got "maybe"'],
     ['API_BASE_PATH', 'api', 'API_BASE_PATH must be a path such as /api, got "api"'],
     ['UPDATE_MANIFEST', '[1]', 'UPDATE_MANIFEST must be a JSON object'],
+    ['DATABASE_URL', 'mysql://db/x', 'DATABASE_URL must be a PostgreSQL URL'],
+    ['RELAY_EXTRA_PORTS', '8080,70000', 'RELAY_EXTRA_PORTS must list ports from 1 to 65535, got "70000"'],
+    ['DATABASE_POOL_SIZE', '0', 'DATABASE_POOL_SIZE must be a whole number of at least 1, got "0"'],
   ])('refuse a wrong %s at start', (name, value, message) => {
     expect(() => configFromEnvironment({ [name]: value })).toThrow(message);
   });

@@ -21,12 +21,28 @@ export interface RateLimitConfig {
   perAccount: number;
 }
 
+export interface RelayConfig {
+  /** Ports that relayed requests may reach besides 80 and 443. */
+  extraPorts: number[];
+  /** The most a relayed request body and a target's answer may hold, in bytes. */
+  maxBodyBytes: number;
+  /** The deadline of one relayed request, redirects and the whole answer included. */
+  timeoutMs: number;
+  windowMs: number;
+  /** Relayed requests per window for one account; 0 turns the limit off. */
+  perAccount: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
   /** Where the endpoints live, "/api" by default: the app's default back-end URL on the same origin. */
   basePath: string;
   dataDir: string;
+  /** A PostgreSQL connection URL; without one the service keeps its data in SQLite in the data folder. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** The built app to serve from the same origin, or null for an API-only service. */
   staticDir: string | null;
   /** Origins besides our own that may call the service (the phone shell's are always allowed). */
@@ -46,6 +62,7 @@ export interface ServerConfig {
   extractConcurrency: number;
   officialModels: string[];
   upstream: UpstreamConfig | null;
+  relay: RelayConfig;
   /** A JSON file with the update manifest, read at each request so it can change without a restart. */
   manifestFile: string | null;
   /** The manifest itself, when given inline; wins over the file. */
@@ -77,6 +94,8 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}): Serv
     port: 8080,
     basePath: '/api',
     dataDir,
+    databaseUrl: null,
+    databasePoolSize: 10,
     staticDir: join(repositoryRoot, 'dist'),
     corsOrigins: [],
     extractionKey: SETTING_DEFINITIONS.extractionKey.default,
@@ -93,6 +112,7 @@ export function defaultServerConfig(overrides: Partial<ServerConfig> = {}): Serv
     extractConcurrency: 2,
     officialModels: [...DEFAULT_OFFICIAL_MODELS],
     upstream: null,
+    relay: { extraPorts: [], maxBodyBytes: 5 * MB, timeoutMs: 30_000, windowMs: 60_000, perAccount: 120 },
     manifestFile: join(dataDir, 'update.json'),
     manifest: null,
     now: () => Date.now(),
@@ -125,6 +145,22 @@ function list(environment: Environment, name: string): string[] | undefined {
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+}
+
+function ports(environment: Environment, name: string): number[] {
+  return (list(environment, name) ?? []).map((entry) => {
+    const port = Number(entry);
+    if (!/^\d+$/.test(entry) || port < 1 || port > 65535)
+      throw new ConfigError(`${name} must list ports from 1 to 65535, got "${entry}"`);
+    return port;
+  });
+}
+
+function databaseUrl(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  if (!/^postgres(ql)?:\/\//.test(value))
+    throw new ConfigError('DATABASE_URL must be a PostgreSQL URL (postgres://user:password@host:5432/name)');
+  return value;
 }
 
 function flag(environment: Environment, name: string): boolean {
@@ -169,6 +205,8 @@ export function configFromEnvironment(environment: Environment = process.env): S
     port: wholeNumber(environment, 'PORT', defaults.port),
     basePath: basePath(text(environment, 'API_BASE_PATH') ?? defaults.basePath),
     dataDir,
+    databaseUrl: databaseUrl(text(environment, 'DATABASE_URL')),
+    databasePoolSize: wholeNumber(environment, 'DATABASE_POOL_SIZE', defaults.databasePoolSize, 1),
     staticDir: staticDir === 'none' ? null : resolve(staticDir ?? (defaults.staticDir as string)),
     corsOrigins: list(environment, 'CORS_ORIGINS') ?? [],
     extractionKey: text(environment, 'EXTRACTION_KEY') ?? defaults.extractionKey,
@@ -199,6 +237,14 @@ export function configFromEnvironment(environment: Environment = process.env): S
           timeoutMs: wholeNumber(environment, 'OFFICIAL_UPSTREAM_TIMEOUT_SECONDS', 120, 1) * 1000,
         }
       : null,
+    relay: {
+      extraPorts: ports(environment, 'RELAY_EXTRA_PORTS'),
+      maxBodyBytes: wholeNumber(environment, 'RELAY_BODY_LIMIT_MB', defaults.relay.maxBodyBytes / MB, 1) * MB,
+      timeoutMs: wholeNumber(environment, 'RELAY_TIMEOUT_SECONDS', defaults.relay.timeoutMs / 1000, 1) * 1000,
+      windowMs:
+        wholeNumber(environment, 'RELAY_RATE_LIMIT_WINDOW_SECONDS', defaults.relay.windowMs / 1000, 1) * 1000,
+      perAccount: wholeNumber(environment, 'RELAY_RATE_LIMIT_PER_ACCOUNT', defaults.relay.perAccount),
+    },
     manifestFile: resolve(text(environment, 'UPDATE_MANIFEST_FILE') ?? join(dataDir, 'update.json')),
     manifest: manifest ? manifestFrom(manifest) : null,
   });

@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { serve } from '@hono/node-server';
-import { createServerApp, type ServerApp } from './app';
+import { createServerApp, type ServerApp, type ServerDependencies } from './app';
 import type { ServerConfig } from './config';
-import type { Storage } from './storage/storage';
+import { openStorage } from './storage/openStorage';
 
 export interface RunningServer {
   /** http://host:port, without a trailing slash. */
@@ -17,9 +17,16 @@ export interface RunningServer {
 /** Starts the service and resolves once it listens (port 0 picks a free port). */
 export async function startServer(
   config: ServerConfig,
-  dependencies: { storage?: Storage } = {},
+  dependencies: Partial<ServerDependencies> = {},
 ): Promise<RunningServer> {
-  const service = createServerApp(config, dependencies);
+  const storage = dependencies.storage ?? (await openStorage(config));
+  let service: ServerApp;
+  try {
+    service = createServerApp(config, { ...dependencies, storage });
+  } catch (error) {
+    await storage.close();
+    throw error;
+  }
   let server: Server;
   try {
     server = await new Promise<Server>((resolve, reject) => {
@@ -34,6 +41,8 @@ export async function startServer(
     await service.close();
     throw error;
   }
+  // Listening, but announced only once the first visitor gets the app compressed without a wait.
+  await service.ready;
   const { port } = server.address() as AddressInfo;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   const url = `http://${host}:${port}`;

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installRelayRouting } from './backend/relayClient';
 import { appRootElement, installPlatform } from './platform/boot';
 import { configureSettings, settingsFromEnvironment } from './settings';
 import { exposeTestHooks } from './platform/testHooks';
@@ -7,7 +8,9 @@ import { App } from './ui/app/App';
 import './ui/theme/theme.css';
 
 configureSettings(settingsFromEnvironment(import.meta.env));
-installPlatform();
+const platform = installPlatform();
+// In the phone shell the native client reaches every service; only the web page needs the relay.
+if (!platform.isNativeShell()) installRelayRouting();
 if (import.meta.env.VITE_E2E === '1') {
   void import('./backend').then((backend) => exposeTestHooks({ backend }));
 }

@@ -1,4 +1,7 @@
-// A fixed-window counter per key (an address or an account name), kept in memory.
+import type { Storage } from '../storage/storage';
+
+// A fixed-window counter per key (an address, an account name, an account), kept in the database so
+// that every instance of the service counts the same attempts.
 
 export interface RateLimitVerdict {
   allowed: boolean;
@@ -8,37 +11,33 @@ export interface RateLimitVerdict {
 
 export interface RateLimiter {
   /** Counts one attempt for the key and says whether it is within the limit. */
-  attempt(key: string): RateLimitVerdict;
+  attempt(key: string): Promise<RateLimitVerdict>;
 }
 
-// Windows that have ended are swept once the map grows past this many keys.
-const SWEEP_THRESHOLD = 10_000;
-
 export function createRateLimiter(options: {
+  storage: Storage;
+  /** Keeps the counters of different limits apart ("auth-address", "relay"…). */
+  scope: string;
   limit: number;
   windowMs: number;
   now: () => number;
 }): RateLimiter {
-  const windows = new Map<string, { count: number; endsAt: number }>();
-
-  function sweep(now: number) {
-    for (const [key, window] of windows) if (window.endsAt <= now) windows.delete(key);
-  }
+  const { storage, scope, limit, windowMs, now } = options;
+  let lastSweep = now();
 
   return {
-    attempt(key) {
-      if (options.limit <= 0) return { allowed: true, retryAfterSeconds: 0 };
-      const now = options.now();
-      if (windows.size > SWEEP_THRESHOLD) sweep(now);
-      let window = windows.get(key);
-      if (!window || window.endsAt <= now) {
-        window = { count: 0, endsAt: now + options.windowMs };
-        windows.set(key, window);
+    async attempt(key) {
+      if (limit <= 0) return { allowed: true, retryAfterSeconds: 0 };
+      const time = now();
+      // Ended windows are swept now and then, by whichever instance comes first.
+      if (time - lastSweep >= windowMs) {
+        lastSweep = time;
+        await storage.deleteEndedAttempts(time);
       }
-      window.count += 1;
+      const { count, windowEndsAt } = await storage.countAttempt(`${scope}:${key}`, windowMs, time);
       return {
-        allowed: window.count <= options.limit,
-        retryAfterSeconds: Math.max(1, Math.ceil((window.endsAt - now) / 1000)),
+        allowed: count <= limit,
+        retryAfterSeconds: Math.max(1, Math.ceil((windowEndsAt - time) / 1000)),
       };
     },
   };

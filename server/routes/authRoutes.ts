@@ -34,8 +34,8 @@ export interface AuthDependencies {
   accountLimiter: RateLimiter;
 }
 
-function checkLimit(limiter: RateLimiter, key: string) {
-  const verdict = limiter.attempt(key);
+async function checkLimit(limiter: RateLimiter, key: string) {
+  const verdict = await limiter.attempt(key);
   if (!verdict.allowed)
     throw new ServiceError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(verdict.retryAfterSeconds) });
 }
@@ -57,7 +57,7 @@ export function authRoutes({ config, storage, passwords, addressLimiter, account
   }
 
   routes.post('/register', limitBody(config.authBodyLimitBytes), async (c) => {
-    checkLimit(addressLimiter, clientAddress(c, config.trustProxy));
+    await checkLimit(addressLimiter, clientAddress(c, config.trustProxy));
     const body = await readJsonObject(c, ['account', 'password', 'age']);
     const name = textField(body, 'account', ACCOUNT_NAME_RULE);
     const password = textField(body, 'password', PASSWORD_RULE);
@@ -66,7 +66,7 @@ export function authRoutes({ config, storage, passwords, addressLimiter, account
     const age = body.age ?? 'adult';
     if (age !== 'adult' && age !== 'minor') throw new ServiceError(400, '年龄类型需为 adult 或 minor');
     const key = accountKey(name);
-    checkLimit(accountLimiter, key);
+    await checkLimit(accountLimiter, key);
     if (await storage.findAccountByKey(key)) throw new ServiceError(409, '该账号已被注册');
     const account: AccountRecord = {
       id: randomUUID(),
@@ -82,12 +82,12 @@ export function authRoutes({ config, storage, passwords, addressLimiter, account
   });
 
   routes.post('/login', limitBody(config.authBodyLimitBytes), async (c) => {
-    checkLimit(addressLimiter, clientAddress(c, config.trustProxy));
+    await checkLimit(addressLimiter, clientAddress(c, config.trustProxy));
     const body = await readJsonObject(c, ['account', 'password']);
     const name = textField(body, 'account', '请填写账号');
     const password = textField(body, 'password', '请填写密码');
     const key = accountKey(name);
-    if (isValidAccountName(name)) checkLimit(accountLimiter, key);
+    if (isValidAccountName(name)) await checkLimit(accountLimiter, key);
     const account =
       isValidAccountName(name) && password.length <= PASSWORD_MAX_LENGTH
         ? await storage.findAccountByKey(key)

@@ -1,78 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import {
-  KEPT_BACKUP_VERSIONS,
-  type AccountAge,
-  type AccountRecord,
-  type BackupVersion,
-  type Storage,
-} from './storage';
+import { toAccount, toVersion, type AccountRow, type BackupRow } from './rows';
+import { schemaFor } from './schema';
+import { KEPT_BACKUP_VERSIONS, type BackupVersion, type Storage } from './storage';
 
 // The embedded default: one SQLite file in the data folder. Every statement is prepared once and
 // takes its values as parameters.
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  name_key TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  age TEXT NOT NULL CHECK (age IN ('adult', 'minor')),
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  token_digest TEXT PRIMARY KEY,
-  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions(expires_at);
-CREATE TABLE IF NOT EXISTS backups (
-  account_id TEXT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  data TEXT NOT NULL,
-  updated_at INTEGER NOT NULL,
-  saved_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS backup_history (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  account_id TEXT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  data TEXT NOT NULL,
-  updated_at INTEGER NOT NULL,
-  saved_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS backup_history_by_account ON backup_history(account_id, id);
-`;
-
-interface AccountRow {
-  id: string;
-  name: string;
-  name_key: string;
-  password_hash: string;
-  age: AccountAge;
-  created_at: number;
-}
-
-interface BackupRow {
-  data: string;
-  updated_at: number;
-  saved_at: number;
-}
-
-const toAccount = (row: AccountRow): AccountRecord => ({
-  id: row.id,
-  name: row.name,
-  nameKey: row.name_key,
-  passwordHash: row.password_hash,
-  age: row.age,
-  createdAt: row.created_at,
-});
-
-const toVersion = (row: BackupRow): BackupVersion => ({
-  data: row.data,
-  updatedAt: row.updated_at,
-  savedAt: row.saved_at,
-});
 
 export function createSqliteStorage(file: string): Storage {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -81,7 +15,7 @@ export function createSqliteStorage(file: string): Storage {
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  database.exec(SCHEMA);
+  database.exec(schemaFor('sqlite'));
 
   const insertAccount = database.prepare(
     `INSERT INTO accounts (id, name, name_key, password_hash, age, created_at)
@@ -120,6 +54,18 @@ export function createSqliteStorage(file: string): Storage {
     'SELECT data, updated_at, saved_at FROM backup_history WHERE account_id = ? ORDER BY id DESC',
   );
 
+  const countAttempt = database.prepare<
+    { key: string; now: number; endsAt: number },
+    { count: number; window_ends_at: number }
+  >(
+    `INSERT INTO rate_limits (key, count, window_ends_at) VALUES (@key, 1, @endsAt)
+     ON CONFLICT (key) DO UPDATE SET
+       count = CASE WHEN rate_limits.window_ends_at <= @now THEN 1 ELSE rate_limits.count + 1 END,
+       window_ends_at = CASE WHEN rate_limits.window_ends_at <= @now THEN @endsAt ELSE rate_limits.window_ends_at END
+     RETURNING count, window_ends_at`,
+  );
+  const deleteEndedAttempts = database.prepare('DELETE FROM rate_limits WHERE window_ends_at <= ?');
+
   const replaceBackup = database.transaction((accountId: string, version: BackupVersion) => {
     archiveBackup.run(accountId);
     upsertBackup.run({ accountId, ...version });
@@ -156,6 +102,13 @@ export function createSqliteStorage(file: string): Storage {
     },
     async backupHistory(accountId) {
       return selectHistory.all(accountId).map(toVersion);
+    },
+    async countAttempt(key, windowMs, now) {
+      const row = countAttempt.get({ key, now, endsAt: now + windowMs })!;
+      return { count: row.count, windowEndsAt: row.window_ends_at };
+    },
+    async deleteEndedAttempts(now) {
+      deleteEndedAttempts.run(now);
     },
     async close() {
       if (database.open) database.close();

@@ -1,5 +1,7 @@
 // The one small interface between the service and its database. Methods are asynchronous so that a
-// networked database (PostgreSQL) can serve it as well as the embedded SQLite default.
+// networked database (PostgreSQL) can serve it as well as the embedded SQLite default. Everything that
+// several instances of the service must agree on lives behind it: accounts, sessions, backups and
+// the counters of the rate limits.
 
 export type AccountAge = 'adult' | 'minor';
 
@@ -21,6 +23,12 @@ export interface BackupVersion {
   savedAt: number;
 }
 
+export interface AttemptCount {
+  /** Attempts in the current window, this one included. */
+  count: number;
+  windowEndsAt: number;
+}
+
 export interface Storage {
   /** Adds the account; false when its name key is taken. */
   createAccount(account: AccountRecord): Promise<boolean>;
@@ -40,6 +48,13 @@ export interface Storage {
   writeBackup(accountId: string, version: BackupVersion): Promise<void>;
   /** Earlier backups, newest first, for an operator recovering a mistaken one. */
   backupHistory(accountId: string): Promise<BackupVersion[]>;
+  /**
+   * Counts one attempt on the key in one step: a window that has ended at `now` starts anew with this
+   * attempt and lasts `windowMs`.
+   */
+  countAttempt(key: string, windowMs: number, now: number): Promise<AttemptCount>;
+  /** Forgets the counters of windows that have ended at `now`. */
+  deleteEndedAttempts(now: number): Promise<void>;
   close(): Promise<void>;
 }
 

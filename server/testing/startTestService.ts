@@ -1,11 +1,14 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ServerDependencies } from '../app';
 import { defaultServerConfig, type ServerConfig } from '../config';
 import { startServer, type RunningServer } from '../startServer';
+import { refusingNetwork } from './relayNetworks';
 
 // The real service for tests: in-process, on a free loopback port, with a fresh database in a
-// temporary folder and a clock the test moves by hand.
+// temporary folder (or the PostgreSQL database a test names), a clock the test moves by hand, and a
+// relay that reaches nothing unless the test gives it a network.
 
 export interface TestService extends RunningServer {
   config: ServerConfig;
@@ -24,7 +27,10 @@ export interface TestService extends RunningServer {
 }
 
 /** Test defaults: no rate limits and a cheap scrypt cost (the OWASP cost is tested on its own). */
-export async function startTestService(overrides: Partial<ServerConfig> = {}): Promise<TestService> {
+export async function startTestService(
+  overrides: Partial<ServerConfig> = {},
+  dependencies: Partial<ServerDependencies> = {},
+): Promise<TestService> {
   const dataDir = await mkdtemp(join(tmpdir(), 'chengzhou-service-'));
   const logs: string[] = [];
   const clock = {
@@ -40,12 +46,19 @@ export async function startTestService(overrides: Partial<ServerConfig> = {}): P
     staticDir: null,
     passwordCost: 2 ** 10,
     rateLimit: { windowMs: 60_000, perAddress: 0, perAccount: 0 },
+    relay: {
+      extraPorts: [],
+      maxBodyBytes: 5 * 1024 * 1024,
+      timeoutMs: 30_000,
+      windowMs: 60_000,
+      perAccount: 0,
+    },
     manifestFile: null,
     now: () => clock.now,
     log: (line) => logs.push(line),
     ...overrides,
   });
-  const running = await startServer(config);
+  const running = await startServer(config, { relayNetwork: refusingNetwork, ...dependencies });
   return {
     ...running,
     config,

@@ -19,3 +19,4 @@ export {
   type UpdateCheckResult,
 } from './updateCheck';
 export { isNewerVersion } from './isNewerVersion';
+export { relayThroughBackend, installRelayRouting, RELAY_SIGN_IN_MESSAGE } from './relayClient';

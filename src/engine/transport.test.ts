@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   deferred,
   hang,
@@ -14,12 +14,17 @@ import {
 import { useMemoryPlatform } from '../../test/platform';
 import type { NativeHttpResponse } from '../platform';
 import type { Provider } from '../store/records';
+import { adapterFor } from './protocols';
+import { configureSettings, resetSettings } from '../settings';
 import {
   getJsonCached,
   getText,
+  installRelay,
+  listModels,
   postStream,
   requestJson,
   testConnection,
+  type RelayedRequest,
   type StreamHandlers,
 } from './transport';
 
@@ -399,5 +404,112 @@ describe('listing models and testing a connection', () => {
       ok: false,
       message: 'HTTP 401: {"error":"bad key"}',
     });
+  });
+});
+
+const providerAt = (protocol: string, baseUrl: string): Provider => ({
+  id: 'p',
+  name: 'P',
+  protocol,
+  baseUrl,
+  apiKey: 'sk-ant',
+  models: [],
+});
+
+describe("the web page's relay", () => {
+  /** A relay that forwards to the fake server on loopback, as the back-end would, and records. */
+  function loopbackRelay() {
+    const relayed: { request: RelayedRequest; signal?: AbortSignal }[] = [];
+    installRelay(async (request, signal) => {
+      relayed.push({ request, signal });
+      const response = await fetch(request.url, { method: request.method, body: request.body, signal });
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type') ?? '',
+        body: await response.text(),
+      };
+    });
+    return relayed;
+  }
+  afterEach(() => {
+    installRelay(null);
+    resetSettings();
+  });
+
+  it('carries the requests of services that refuse browsers, and of pages read as text', async () => {
+    configureSettings({ searchBaseUrl: `${server.fake.url}/bing`, quoteBaseUrl: `${server.fake.url}/quote` });
+    const relayed = loopbackRelay();
+    server.fake.handle('GET', '/bing/search', (_request, response) =>
+      replyText(response, 200, '<p>结果</p>'),
+    );
+    server.fake.handle('GET', '/quote/api', (_request, response) => replyJson(response, 200, { f43: 1 }));
+    server.fake.handle('GET', '/any/page', (_request, response) => replyText(response, 200, 'page'));
+    expect(await getText(`${server.fake.url}/bing/search?q=1`, { 'User-Agent': 'UA' })).toBe('<p>结果</p>');
+    expect(await requestJson('GET', `${server.fake.url}/quote/api`)).toEqual({ f43: 1 });
+    expect(await getText(`${server.fake.url}/any/page`)).toBe('page');
+    expect(relayed.map(({ request }) => request)).toEqual([
+      { url: `${server.fake.url}/bing/search?q=1`, method: 'GET', headers: { 'User-Agent': 'UA' } },
+      { url: `${server.fake.url}/quote/api`, method: 'GET', headers: {} },
+      { url: `${server.fake.url}/any/page`, method: 'GET', headers: {} },
+    ]);
+  });
+
+  it("keeps model providers, browser-friendly services and the back-end's own paths direct", async () => {
+    configureSettings({ forecastBaseUrl: `${server.fake.url}/meteo` });
+    const relayed = loopbackRelay();
+    server.fake.handle('GET', '/meteo/v1/forecast', (_request, response) => replyJson(response, 200, {}));
+    server.fake.handle('GET', '/custom/models', (_request, response) =>
+      replyJson(response, 200, { data: [] }),
+    );
+    await requestJson('GET', `${server.fake.url}/meteo/v1/forecast`);
+    await listModels(providerAt('openai', `${server.fake.url}/custom`));
+    await expect(requestJson('GET', '/api/me')).rejects.toThrow();
+    expect(relayed).toEqual([]);
+  });
+
+  it("reports a relayed target's failure as the direct request would", async () => {
+    configureSettings({ searchBaseUrl: `${server.fake.url}/bing` });
+    loopbackRelay();
+    server.fake.handle('GET', '/bing/gone', (_request, response) => replyText(response, 404, longBody));
+    await expect(getText(`${server.fake.url}/bing/gone`)).rejects.toThrow(`HTTP 404: ${'x'.repeat(200)}`);
+    await expect(requestJson('GET', `${server.fake.url}/bing/gone`)).rejects.toThrow(
+      `HTTP 404: ${'x'.repeat(300)}`,
+    );
+  });
+
+  it('is aborted by the time-out of a text download', async () => {
+    const relayed = loopbackRelay();
+    server.fake.handle('GET', '/slow', hang());
+    await expect(getText(`${server.fake.url}/slow`, {}, 100)).rejects.toThrow(/abort/i);
+    expect(relayed[0].signal?.aborted).toBe(true);
+  });
+});
+
+describe('Anthropic from the web page', () => {
+  it('opts in to the browser access that Anthropic asks for, on every request of the web path', async () => {
+    server.fake.handle('GET', '/v1/models', (_request, response) => replyJson(response, 200, { data: [] }));
+    server.fake.handle('POST', '/v1/messages', (_request, response) => replyText(response, 200, '{}'));
+    const provider = providerAt('anthropic', server.fake.url);
+    const adapter = adapterFor('anthropic');
+    await listModels(provider);
+    await requestJson('POST', adapter.chatUrl(provider), adapter.headers(provider), {});
+    await collect((handlers) =>
+      postStream(adapter.chatUrl(provider), adapter.headers(provider), {}, handlers),
+    ).ended;
+    expect(server.fake.requests).toHaveLength(3);
+    for (const request of server.fake.requests) {
+      expect(request.headers['anthropic-dangerous-direct-browser-access']).toBe('true');
+      expect(request.headers['x-api-key']).toBe('sk-ant');
+    }
+  });
+
+  it('adds nothing for other providers, nor in the phone shell', async () => {
+    server.fake.handle('GET', '/models', (_request, response) => replyJson(response, 200, { data: [] }));
+    await listModels(providerAt('openai', server.fake.url));
+    expect(server.fake.requests[0].headers['anthropic-dangerous-direct-browser-access']).toBeUndefined();
+    const http = scriptedNativeHttp(() => ({ status: 200, data: { data: [] } }));
+    useMemoryPlatform({ isNativeShell: true, nativeHttp: http.client });
+    await listModels(providerAt('anthropic', 'https://api.anthropic.test'));
+    expect(Object.keys(http.requests[0].headers)).not.toContain('anthropic-dangerous-direct-browser-access');
   });
 });

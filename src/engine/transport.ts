@@ -1,4 +1,5 @@
 import { getPlatform, type NativeHttp, type Platform, type ZemHttpStreamPlugin } from '../platform';
+import { routeOf, type RequestKind } from '../relayTable';
 import type { Provider } from '../store/records';
 import { adapterFor } from './protocols';
 
@@ -37,6 +38,57 @@ function nativeClient(platform: Platform): NativeHttp | null {
   return platform.isNativeShell() ? platform.nativeHttp : null;
 }
 
+/** One request handed to the back-end's relay, and the target's answer as the relay reports it. */
+export interface RelayedRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface RelayedAnswer {
+  status: number;
+  contentType: string;
+  body: string;
+}
+
+export type Relay = (request: RelayedRequest, signal?: AbortSignal) => Promise<RelayedAnswer>;
+
+let relay: Relay | null = null;
+
+/**
+ * Sends the web page's requests to services that refuse other origins through the relay (see
+ * relayTable.ts). The plain web page installs one at start; the phone shell never does, and its
+ * native client would not use it.
+ */
+export function installRelay(next: Relay | null): void {
+  relay = next;
+}
+
+/** Anthropic answers a browser only when the page says it means to send the user's key itself. */
+function browserHeaders(headers: Record<string, string>): Record<string, string> {
+  const names = Object.keys(headers).map((name) => name.toLowerCase());
+  if (!names.includes('anthropic-version') || names.includes('anthropic-dangerous-direct-browser-access'))
+    return headers;
+  return { ...headers, 'anthropic-dangerous-direct-browser-access': 'true' };
+}
+
+/** A whole answer through the web view's client, or through the relay when the service needs it. */
+async function webTextRequest(
+  platform: Platform,
+  kind: RequestKind,
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
+): Promise<{ ok: boolean; status: number; text: string }> {
+  if (relay && routeOf(url, kind) === 'relay') {
+    const { signal, ...request } = init;
+    const answer = await relay({ url, ...request }, signal);
+    return { ok: isSuccess(answer.status), status: answer.status, text: answer.body };
+  }
+  const response = await platform.fetch(url, { ...init, headers: browserHeaders(init.headers) });
+  return { ok: response.ok, status: response.status, text: await response.text() };
+}
+
 export async function requestJson(
   method: string,
   url: string,
@@ -59,13 +111,12 @@ export async function requestJson(
     }
     return response.data;
   }
-  const response = await platform.fetch(url, {
+  const { ok, status, text } = await webTextRequest(platform, 'json', url, {
     method,
     headers,
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`HTTP ${response.status}: ${text.slice(0, 300)}`);
+  if (!ok) throw new Error(`HTTP ${status}: ${text.slice(0, 300)}`);
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -96,9 +147,12 @@ export async function getText(
   const controller = new AbortController();
   const timer = platform.timers.setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await platform.fetch(url, { method: 'GET', headers, signal: controller.signal });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`HTTP ${response.status}: ${text.slice(0, 200)}`);
+    const { ok, status, text } = await webTextRequest(platform, 'text', url, {
+      method: 'GET',
+      headers,
+      signal: controller.signal,
+    });
+    if (!ok) throw new Error(`HTTP ${status}: ${text.slice(0, 200)}`);
     return text;
   } finally {
     platform.timers.clearTimeout(timer);
@@ -277,7 +331,7 @@ function streamThroughFetch(
     try {
       const response = await platform.fetch(url, {
         method: 'POST',
-        headers,
+        headers: browserHeaders(headers),
         body: JSON.stringify(body),
         signal: controller.signal,
       });
