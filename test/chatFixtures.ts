@@ -1,4 +1,6 @@
-import type { MemoryKeyValueStore } from '../src/platform/memory';
+import type { ServerResponse } from 'node:http';
+import type { KeyValueStore } from '../src/platform';
+import type { MemoryKeyValueStore, MemoryPlatformOverrides } from '../src/platform/memory';
 import {
   STORE_KEYS,
   type ChatMessage,
@@ -7,8 +9,30 @@ import {
   type Provider,
 } from '../src/store';
 import type { ChatOwner } from '../src/ui';
+import { chatRun } from '../src/ui/chat/chatRun';
+import { createFakeClock, type FakeClock } from './fakeClock';
+import { deferred, replyJson, replyText, sendInPieces, type FakeServer, type ScriptedReply } from './fakes';
+import { useMemoryPlatform } from './platform';
 
-// Builders for chat controller tests: an owner, providers, conversations and the stored list.
+// Builders for the chat controller's tests: the platform with a fake clock, an owner, providers,
+// conversations, the stored list, and a model whose chat and title requests are scripted apart.
+
+/** 14 May 2024, 09:30 local time. */
+export const CHAT_START = new Date(2024, 4, 14, 9, 30).getTime();
+
+/**
+ * A fresh memory platform (a fresh app run) whose timers are a fake clock. Unless the test is about
+ * the first opening, that opening counts as past, so no daily brief is put in.
+ */
+export function installChatPlatform(
+  overrides: MemoryPlatformOverrides = {},
+  options: { firstOpening?: boolean } = {},
+) {
+  const clock: FakeClock = createFakeClock(CHAT_START);
+  const platform = useMemoryPlatform({ timers: clock, ...overrides });
+  if (!options.firstOpening) chatRun().firstOpeningSeen = true;
+  return { platform, clock, kv: platform.kv as MemoryKeyValueStore };
+}
 
 export interface FakeOwner extends ChatOwner {
   providers: Provider[];
@@ -61,14 +85,81 @@ export function conversation(
   return { id, title: '新对话', createdAt: 1, updatedAt: 1, messages, ...fields };
 }
 
-export function seedConversations(
-  kv: MemoryKeyValueStore | { data: Map<string, string> },
-  list: unknown,
-): void {
-  kv.data.set(STORE_KEYS.conversations, typeof list === 'string' ? list : JSON.stringify(list));
+const dataOf = (kv: KeyValueStore) => (kv as MemoryKeyValueStore).data;
+
+export function seedConversations(kv: KeyValueStore, list: unknown): void {
+  dataOf(kv).set(STORE_KEYS.conversations, typeof list === 'string' ? list : JSON.stringify(list));
 }
 
-export function storedConversations(kv: { data: Map<string, string> }): Conversation[] {
-  const text = kv.data.get(STORE_KEYS.conversations);
+export function seedSettings(kv: KeyValueStore, settings: Record<string, unknown>): void {
+  dataOf(kv).set(STORE_KEYS.assistant, JSON.stringify(settings));
+}
+
+export function storedConversations(kv: KeyValueStore): Conversation[] {
+  const text = dataOf(kv).get(STORE_KEYS.conversations);
   return text === undefined ? [] : (JSON.parse(text) as Conversation[]);
+}
+
+/** A streamed answer that the test writes piece by piece and ends when it likes. */
+export function heldStream() {
+  const attached = deferred<ServerResponse>();
+  let response: ServerResponse | null = null;
+  return {
+    /** Settles once the request has arrived and the answer's headers are out. */
+    opened: attached.promise,
+    attach(to: ServerResponse) {
+      response = to;
+      attached.resolve(to);
+    },
+    write(text: string) {
+      response?.write(text);
+    },
+    end(text = '') {
+      response?.end(text);
+    },
+  };
+}
+
+export type HeldStream = ReturnType<typeof heldStream>;
+export type ModelReply = ScriptedReply | { held: HeldStream };
+
+async function answer(response: ServerResponse, reply: ModelReply | undefined): Promise<void> {
+  if (!reply) return replyJson(response, 500, { error: 'no scripted reply' });
+  if ('held' in reply) {
+    response.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8' });
+    response.flushHeaders();
+    reply.held.attach(response);
+    await new Promise<void>((resolve) => response.once('close', () => resolve()));
+    return;
+  }
+  if ('stream' in reply) return sendInPieces(response, reply.stream, reply);
+  if ('body' in reply) return replyText(response, reply.status, reply.body);
+  return replyJson(response, reply.status ?? 200, reply.json);
+}
+
+/** A title answer of the OpenAI kind. */
+export const titleAnswer = (content: string): ScriptedReply => ({
+  json: { choices: [{ message: { role: 'assistant', content } }] },
+});
+
+/**
+ * An OpenAI-compatible model under `prefix` whose streamed chat requests and plain title requests
+ * take their answers from two scripts (the last answer of each repeats).
+ */
+export function chatModel(
+  fake: FakeServer,
+  script: { prefix?: string; turns?: ModelReply[]; titles?: ModelReply[] },
+) {
+  const prefix = script.prefix ?? '/model';
+  const turnBodies: Record<string, unknown>[] = [];
+  const titleBodies: Record<string, unknown>[] = [];
+  const pick = (replies: ModelReply[] | undefined, index: number) =>
+    replies?.[Math.min(index, replies.length - 1)];
+  fake.handle('POST', `${prefix}/chat/completions`, async (request, response) => {
+    const body = request.json() as Record<string, unknown>;
+    const bodies = body.stream === true ? turnBodies : titleBodies;
+    bodies.push(body);
+    await answer(response, pick(body.stream === true ? script.turns : script.titles, bodies.length - 1));
+  });
+  return { baseUrl: fake.url + prefix, turnBodies, titleBodies };
 }

@@ -12,7 +12,7 @@ import {
   type Persona,
 } from '../../store';
 import { loadMemories } from '../../tools/memory';
-import { createChatSession, DEFAULT_ENGINE, type ChatEngine } from './chatSession';
+import { createChatSession, DEFAULT_ENGINE, EMPTY_LIST, type ChatEngine } from './chatSession';
 import { SHEET_NAMES, type ChatController, type ChatOwner, type SheetName } from './chatTypes';
 import {
   messageText,
@@ -79,8 +79,9 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
   }
 
   function setSheet(name: SheetName, open: boolean): void {
-    if (!SHEET_NAMES.includes(name)) return;
-    session.update({ sheets: { ...session.state().sheets, [name]: open } });
+    const { sheets } = session.state();
+    if (!SHEET_NAMES.includes(name) || sheets[name] === open) return;
+    session.update({ sheets: { ...sheets, [name]: open } });
   }
 
   function writeConversationMessages(id: string, messages: ChatMessage[]): void {
@@ -159,13 +160,13 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     if (currentModelOf(provider) === '') return session.update({ errorText: NO_USABLE_MODEL });
     session.update({
       errorText: '',
-      liveToolResults: [],
+      liveToolResults: EMPTY_LIST,
       liveText: '',
       liveReasoning: '',
       reasoningExpanded: true,
       inputText: '',
-      pendingImages: [],
-      pendingFiles: [],
+      pendingImages: EMPTY_LIST,
+      pendingFiles: EMPTY_LIST,
       stopped: false,
     });
     const sent = userMessage(text, strings(images), attachedFiles(files));

@@ -47,6 +47,9 @@ export interface ChatSession {
   settingsLoading(): void;
 }
 
+/** The one empty list the state clears to, so that clearing an empty list changes nothing. */
+export const EMPTY_LIST: never[] = [];
+
 function initialState(): ChatState {
   return {
     conversations: [],
@@ -55,13 +58,13 @@ function initialState(): ChatState {
     settings: defaultAssistantSettings(),
     memoryTexts: [],
     inputText: '',
-    pendingImages: [],
-    pendingFiles: [],
+    pendingImages: EMPTY_LIST,
+    pendingFiles: EMPTY_LIST,
     busy: false,
     liveText: '',
     liveReasoning: '',
     reasoningExpanded: true,
-    liveToolResults: [],
+    liveToolResults: EMPTY_LIST,
     errorText: '',
     stopped: false,
     titleCounts: {},

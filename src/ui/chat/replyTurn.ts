@@ -9,7 +9,7 @@ import {
 } from '../../engine';
 import { newId, SYSTEM_MESSAGE_ID, type ChatMessage, type Provider } from '../../store';
 import { offeredTools } from '../../tools';
-import type { ChatSession } from './chatSession';
+import { EMPTY_LIST, type ChatSession } from './chatSession';
 import { replaceConversation, withMessages } from './conversationEdits';
 import type { LiveToolResult } from './chatTypes';
 
@@ -139,7 +139,7 @@ export function createTurnRunner(session: ChatSession): TurnRunner {
         void refreshAccount().catch(() => undefined);
         if (isActive()) {
           active = null;
-          session.update({ liveText: '', liveReasoning: '', liveToolResults: [], busy: false });
+          session.update({ liveText: '', liveReasoning: '', liveToolResults: EMPTY_LIST, busy: false });
         }
       }
     },
