@@ -8,10 +8,17 @@ export interface FakeClock extends Timers {
   pending(): number;
 }
 
+interface Timer {
+  handle: number;
+  at: number;
+  every: number | null;
+  callback: () => void;
+}
+
 export function createFakeClock(start: number): FakeClock {
   let now = start;
   let nextHandle = 1;
-  const timers = new Map<number, { at: number; every: number | null; callback: () => void }>();
+  const timers = new Map<number, Timer>();
   // The earliest due time, so that moving on between timers costs one comparison.
   let nextDue = Infinity;
   const recompute = () => {
@@ -20,7 +27,7 @@ export function createFakeClock(start: number): FakeClock {
   };
   const add = (callback: () => void, ms: number, every: number | null) => {
     const handle = nextHandle++;
-    timers.set(handle, { at: now + Math.max(0, ms), every, callback });
+    timers.set(handle, { handle, at: now + Math.max(0, ms), every, callback });
     recompute();
     return handle;
   };
@@ -38,15 +45,12 @@ export function createFakeClock(start: number): FakeClock {
     advance(ms) {
       const target = now + ms;
       while (nextDue <= target) {
-        let dueHandle = 0;
-        let due: { at: number; every: number | null; callback: () => void } | undefined;
+        let due: Timer | undefined;
         // Map order is creation order, so timers due at the same moment run in that order.
-        for (const [handle, timer] of timers) {
-          if (!due || timer.at < due.at) [dueHandle, due] = [handle, timer];
-        }
+        for (const timer of timers.values()) if (!due || timer.at < due.at) due = timer;
         if (!due) break;
         now = due.at;
-        if (due.every === null) timers.delete(dueHandle);
+        if (due.every === null) timers.delete(due.handle);
         else due.at += due.every;
         recompute();
         due.callback();

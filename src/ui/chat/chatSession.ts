@@ -100,8 +100,10 @@ export function createChatSession(owner: ChatOwner, engine: ChatEngine): ChatSes
     state: store.getState,
     update(partial) {
       const state = store.getState();
-      const keys = Object.keys(partial) as (keyof ChatState)[];
-      if (keys.some((key) => !Object.is(partial[key], state[key]))) store.setState(partial);
+      for (const key in partial) {
+        const member = key as keyof ChatState;
+        if (!Object.is(partial[member], state[member])) return store.setState(partial);
+      }
     },
     subscribe: (listener) => store.subscribe(() => listener()),
     now: () => timers().now(),

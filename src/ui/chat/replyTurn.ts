@@ -91,25 +91,20 @@ export function createTurnRunner(session: ChatSession): TurnRunner {
       const { settings } = session.state();
       const collectReasoning = settings.thinking !== false;
 
-      // Deltas go into plain strings; the screen sees them through the timer below.
+      // Deltas go into plain strings and nothing else, so a fast stream costs little more than the
+      // appends; the screen sees them through the timer, which copies only what has grown.
       let text = '';
       let reasoning = '';
-      let changed = false;
       const toolNames: string[] = [];
       const stopCopying = session.every(LIVE_COPY_MS, () => {
-        if (!changed || !isActive()) return;
-        changed = false;
-        session.update({ liveText: text, liveReasoning: reasoning });
+        if (isActive()) session.update({ liveText: text, liveReasoning: reasoning });
       });
       const callbacks: ChatCallbacks = {
         onDelta(piece) {
           text += piece;
-          changed = true;
         },
         onReasoning(piece) {
-          if (!collectReasoning) return;
-          reasoning += piece;
-          changed = true;
+          if (collectReasoning) reasoning += piece;
         },
         onToolCall(name, result) {
           if (!toolNames.includes(name)) toolNames.push(name);
