@@ -8,10 +8,19 @@ import {
   type ModelEntry,
   type Provider,
 } from '../src/store';
-import type { ChatOwner } from '../src/ui';
+import { createChatController, type ChatController, type ChatOwner } from '../src/ui';
 import { chatRun } from '../src/ui/chat/chatRun';
 import { createFakeClock, type FakeClock } from './fakeClock';
-import { deferred, replyJson, replyText, sendInPieces, type FakeServer, type ScriptedReply } from './fakes';
+import {
+  DONE,
+  deferred,
+  deltaEvent,
+  replyJson,
+  replyText,
+  sendInPieces,
+  type FakeServer,
+  type ScriptedReply,
+} from './fakes';
 import { useMemoryPlatform } from './platform';
 
 // Builders for the chat controller's tests: the platform with a fake clock, an owner, providers,
@@ -162,4 +171,62 @@ export function chatModel(
     await answer(response, pick(body.stream === true ? script.turns : script.titles, bodies.length - 1));
   });
   return { baseUrl: fake.url + prefix, turnBodies, titleBodies };
+}
+
+/** Lets storage and stream events that are already due run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export const chatProvider = (baseUrl: string, fields: Partial<Provider> = {}) =>
+  provider('p', baseUrl, [model('chat-model', { isDefault: true })], fields);
+
+export function currentConversation(controller: ChatController): Conversation {
+  const { conversations, currentId } = controller.getState();
+  const current = conversations.find((candidate) => candidate.id === currentId);
+  if (!current) throw new Error(`no conversation has the current id ${currentId}`);
+  return current;
+}
+
+export const currentContents = (controller: ChatController) =>
+  currentConversation(controller).messages.map((item) => item.content);
+
+/** A controller over what the test stored, opened, with its settings in place. */
+export async function openedController(
+  kv: KeyValueStore,
+  providers: Provider[],
+  options: { stored?: unknown; settings?: Record<string, unknown> } = {},
+) {
+  if (options.stored !== undefined) seedConversations(kv, options.stored);
+  if (options.settings) seedSettings(kv, options.settings);
+  const owner = fakeOwner(providers);
+  const controller = createChatController(owner);
+  await controller.openChat();
+  // The settings arrive after the opening, which does not wait for them.
+  await settle();
+  return { owner, controller };
+}
+
+/**
+ * A controller that has sent "问" to a model whose answer the test holds open; automatic titles
+ * are off unless the settings say otherwise.
+ */
+export async function heldTurn(
+  fake: FakeServer,
+  kv: KeyValueStore,
+  options: { stored?: unknown; settings?: Record<string, unknown>; titles?: ModelReply[] } = {},
+) {
+  const held = heldStream();
+  const scripted = chatModel(fake, { turns: [{ held }], titles: options.titles });
+  const opened = await openedController(kv, [chatProvider(scripted.baseUrl)], {
+    stored: options.stored,
+    settings: options.settings ?? { autoTitle: false },
+  });
+  opened.controller.setInputText('问');
+  const turn = opened.controller.submitInput();
+  await held.opened;
+  const finish = async (text = '答') => {
+    held.write(deltaEvent({ content: text }));
+    held.end(DONE);
+    await turn;
+  };
+  return { ...opened, held, turn, scripted, finish };
 }

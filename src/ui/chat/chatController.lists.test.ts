@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CHAT_START,
+  chatProvider,
+  currentConversation,
+  heldTurn,
+  openedController,
+  settle,
   chatModel,
   conversation,
   fakeOwner,
-  heldStream,
   message,
-  model,
-  provider,
-  seedConversations,
-  seedSettings,
   storedConversations,
   titleAnswer,
   installChatPlatform,
@@ -33,48 +33,23 @@ beforeEach(() => {
   chat = installChatPlatform();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const providerFor = (baseUrl: string) => provider('p', baseUrl, [model('chat-model', { isDefault: true })]);
-
-async function openedWith(providers: Provider[], stored?: unknown) {
-  if (stored !== undefined) seedConversations(chat.kv, stored);
-  seedSettings(chat.kv, { autoTitle: false });
-  const owner = fakeOwner(providers);
-  const controller = createChatController(owner);
-  await controller.openChat();
-  await settle();
-  return { owner, controller };
-}
-
-const currentOf = (controller: ChatController) => {
-  const { conversations, currentId } = controller.getState();
-  return conversations.find((candidate) => candidate.id === currentId);
-};
+const openedWith = (providers: Provider[], stored?: unknown) =>
+  openedController(chat.kv, providers, { stored, settings: { autoTitle: false } });
 const ids = (controller: ChatController) => controller.getState().conversations.map((item) => item.id);
 const storedIds = () => storedConversations(chat.kv).map((item) => item.id);
 
-/** A model whose first answer the test holds open, and a controller that has sent "问" to it. */
-async function turnHeldOpen(stored?: unknown) {
-  const held = heldStream();
-  const scripted = chatModel(server.fake, { turns: [{ held }], titles: [titleAnswer('新标题')] });
-  const opened = await openedWith([providerFor(scripted.baseUrl)], stored);
-  opened.controller.setInputText('问');
-  const turn = opened.controller.submitInput();
-  await held.opened;
-  const finish = async (text = '答') => {
-    held.write(deltaEvent({ content: text }));
-    held.end(DONE);
-    await turn;
-  };
-  return { ...opened, held, finish };
-}
+const turnHeldOpen = (stored?: unknown) =>
+  heldTurn(server.fake, chat.kv, { stored, titles: [titleAnswer('新标题')] });
 
 describe('opening the chat screen', () => {
   it('shows a new conversation when none is stored, and stores it only with its first change', async () => {
     const { controller } = await openedWith([]);
     expect(controller.getState().conversations).toHaveLength(1);
-    expect(currentOf(controller)).toMatchObject({ title: '新对话', messages: [], createdAt: CHAT_START });
+    expect(currentConversation(controller)).toMatchObject({
+      title: '新对话',
+      messages: [],
+      createdAt: CHAT_START,
+    });
     expect(chat.kv.data.has(STORE_KEYS.conversations)).toBe(false);
     controller.setConversationTitle(controller.getState().currentId, '改名');
     await settle();
@@ -112,7 +87,7 @@ describe('opening the chat screen', () => {
       expect(typeof item.id).toBe('string');
       expect(item.messages).toEqual([]);
     }
-    expect(currentOf(controller)).toBeDefined();
+    expect(currentConversation(controller)).toBeDefined();
   });
 });
 
@@ -258,9 +233,9 @@ describe('writes that land while a turn runs', () => {
     const { owner, controller, finish } = await turnHeldOpen([conversation('a')]);
     owner.providers = [];
     await finish('答');
-    expect(currentOf(controller)?.messages.map((item) => item.content)).toEqual(['问', '答']);
+    expect(currentConversation(controller)?.messages.map((item) => item.content)).toEqual(['问', '答']);
     await settle();
-    expect(currentOf(controller)?.title).toBe('问');
+    expect(currentConversation(controller)?.title).toBe('问');
   });
 });
 
@@ -332,12 +307,12 @@ describe('leaving the chat tab', () => {
     const next = createChatController(fakeOwner([]));
     await next.openChat();
     expect(next.getState().currentId).toBe(id);
-    expect(currentOf(next)?.messages.map((item) => item.content)).toEqual(['问']);
+    expect(currentConversation(next)?.messages.map((item) => item.content)).toEqual(['问']);
 
     held.write(deltaEvent({ content: '答完了' }));
     held.end(DONE);
     await vi.waitFor(() =>
-      expect(currentOf(next)?.messages.map((item) => item.content)).toEqual(['问', '答完了']),
+      expect(currentConversation(next)?.messages.map((item) => item.content)).toEqual(['问', '答完了']),
     );
     next.startNewConversation();
     await settle();
@@ -356,16 +331,16 @@ describe('bad input', () => {
         { id: 'v', role: 'user', content: '再来', images: 'x', files: [null, { name: 'a' }] } as never,
       ]),
     ];
-    const { owner, controller } = await openedWith([providerFor(scripted.baseUrl)], odd);
+    const { owner, controller } = await openedWith([chatProvider(scripted.baseUrl)], odd);
     await controller.regenerateReply();
-    expect(currentOf(controller)?.messages.map((item) => item.content)).toEqual([
+    expect(currentConversation(controller)?.messages.map((item) => item.content)).toEqual([
       undefined,
       42,
       '再来',
       '好',
     ]);
-    expect(currentOf(controller)?.messages[2]).toMatchObject({ files: [{ name: 'a', text: '' }] });
-    expect(currentOf(controller)?.messages[2]).not.toHaveProperty('images');
+    expect(currentConversation(controller)?.messages[2]).toMatchObject({ files: [{ name: 'a', text: '' }] });
+    expect(currentConversation(controller)?.messages[2]).not.toHaveProperty('images');
 
     owner.getProviders = () => null as never;
     controller.addPendingImages('x' as never);

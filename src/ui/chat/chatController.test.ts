@@ -1,14 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   chatModel,
+  heldTurn,
+  chatProvider,
+  currentContents,
+  currentConversation,
+  openedController,
+  settle,
   conversation,
-  fakeOwner,
   heldStream,
   message,
   model,
   provider,
-  seedConversations,
-  seedSettings,
   storedConversations,
   titleAnswer,
   installChatPlatform,
@@ -25,7 +28,6 @@ import {
 import { buildSystemPrompt } from '../../engine';
 import { DEFAULT_PERSONA, OFFICIAL_PROVIDER_ID, type Provider } from '../../store';
 import { defineTool, toolRegistry } from '../../tools';
-import { createChatController } from './chatController';
 import type { ChatController } from './chatTypes';
 
 // Named apart from React's hooks, which the lint of src/ui watches for.
@@ -48,32 +50,6 @@ beforeAll(() => {
 
 const IMAGE = 'data:image/jpeg;base64,AAAA';
 const FILE = { name: '报告.txt', text: '正文' };
-
-/** Lets storage and stream events that are already due run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-const providerFor = (baseUrl: string, fields: Partial<Provider> = {}) =>
-  provider('p', baseUrl, [model('chat-model', { isDefault: true })], fields);
-
-async function openedWith(
-  providers: Provider[],
-  options: { stored?: unknown; settings?: Record<string, unknown> } = {},
-) {
-  if (options.stored !== undefined) seedConversations(chat.kv, options.stored);
-  if (options.settings) seedSettings(chat.kv, options.settings);
-  const owner = fakeOwner(providers);
-  const controller = createChatController(owner);
-  await controller.openChat();
-  // The settings arrive after the opening, which does not wait for them.
-  await settle();
-  return { owner, controller };
-}
-
-const currentOf = (controller: ChatController) => {
-  const { conversations, currentId } = controller.getState();
-  return conversations.find((candidate) => candidate.id === currentId)!;
-};
-const contents = (controller: ChatController) => currentOf(controller).messages.map((item) => item.content);
 
 /** Every distinct value a state member takes, in order. */
 function track<K extends keyof ReturnType<ChatController['getState']>>(controller: ChatController, key: K) {
@@ -104,7 +80,7 @@ describe('sending a message', () => {
       ],
       titles: [titleAnswer('标题：查询结果。')],
     });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)]);
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)]);
     const toolResults = track(controller, 'liveToolResults');
     controller.setInputText('  帮我查  ');
     await controller.submitInput();
@@ -146,14 +122,14 @@ describe('sending a message', () => {
     );
     expect(offered).toContain('look_up');
 
-    await vi.waitFor(() => expect(currentOf(controller).title).toBe('查询结果'));
+    await vi.waitFor(() => expect(currentConversation(controller).title).toBe('查询结果'));
     expect(storedConversations(chat.kv)[0].title).toBe('查询结果');
     expect(controller.getState().titleCounts).toEqual({ [stored.id]: 2 });
   });
 
   it('sends pictures and documents with the message, which keeps them, and clears the pending lists', async () => {
     const scripted = chatModel(server.fake, { turns: [{ stream: textStream(['看到了']) }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)], {
       settings: { autoTitle: false },
     });
     controller.addPendingImages([IMAGE]);
@@ -178,18 +154,11 @@ describe('sending a message', () => {
   });
 
   it('copies live text and reasoning to the screen only on the 50 ms timer', async () => {
-    const held = heldStream();
-    const scripted = chatModel(server.fake, { turns: [{ held }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
-      settings: { autoTitle: false },
-    });
+    const { controller, held, turn } = await heldTurn(server.fake, chat.kv);
     const changes: number[] = [];
     controller.subscribe(() => {
       if (controller.getState().liveText !== '') changes.push(chat.clock.now());
     });
-    controller.setInputText('问');
-    const turn = controller.submitInput();
-    await held.opened;
     held.write(deltaEvent({ reasoning_content: '想' }) + deltaEvent({ content: '一' }));
     await vi.waitFor(() => {
       chat.clock.advance(50);
@@ -211,15 +180,10 @@ describe('sending a message', () => {
   });
 
   it('drops reasoning when thinking is off: none on screen and none stored', async () => {
-    const held = heldStream();
-    const scripted = chatModel(server.fake, { turns: [{ held }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
+    const { controller, held, turn } = await heldTurn(server.fake, chat.kv, {
       settings: { thinking: false, autoTitle: false },
     });
     const reasoning = track(controller, 'liveReasoning');
-    controller.setInputText('问');
-    const turn = controller.submitInput();
-    await held.opened;
     held.write(deltaEvent({ reasoning_content: '不该出现' }) + deltaEvent({ content: '答' }));
     await vi.waitFor(() => {
       chat.clock.advance(50);
@@ -243,7 +207,7 @@ describe('sending a message', () => {
       '当前供应商没有可用模型，请到设置里获取并启用',
     ],
   ])('with %s, shows why and keeps the input and attachments', async (_label, providers, error) => {
-    const { controller } = await openedWith(providers());
+    const { controller } = await openedController(chat.kv, providers());
     controller.setInputText('你好');
     controller.addPendingImages([IMAGE]);
     await controller.submitInput();
@@ -253,14 +217,14 @@ describe('sending a message', () => {
       pendingImages: [IMAGE],
       busy: false,
     });
-    expect(currentOf(controller).messages).toEqual([]);
+    expect(currentConversation(controller).messages).toEqual([]);
     expect(server.fake.requests).toHaveLength(0);
   });
 
   it('sends nothing for blank input without attachments, or while a reply streams', async () => {
     const held = heldStream();
     const scripted = chatModel(server.fake, { turns: [{ held }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)], {
       settings: { autoTitle: false },
     });
     controller.setInputText('   ');
@@ -286,7 +250,7 @@ describe('sending a message', () => {
         { stream: textStream(['重来']) },
       ],
     });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)], {
       settings: { autoTitle: false },
     });
     controller.setInputText('问');
@@ -314,27 +278,20 @@ describe('sending a message', () => {
 
   it('keeps the text collected when the stream fails without a stop, and ends with the user message when none came', async () => {
     const scripted = chatModel(server.fake, { turns: [{ status: 401, body: 'bad key' }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)], {
       settings: { autoTitle: false },
     });
     controller.setInputText('问');
     await controller.submitInput();
     expect(controller.getState().errorText).toBe('HTTP 401');
-    expect(contents(controller)).toEqual(['问']);
+    expect(currentContents(controller)).toEqual(['问']);
     expect(storedConversations(chat.kv)[0].messages.map((item) => item.content)).toEqual(['问']);
   });
 });
 
 describe('stopping a reply', () => {
   it('before any text: busy clears at once, no error shows and the turn stores an empty reply', async () => {
-    const held = heldStream();
-    const scripted = chatModel(server.fake, { turns: [{ held }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
-      settings: { autoTitle: false },
-    });
-    controller.setInputText('问');
-    const turn = controller.submitInput();
-    await held.opened;
+    const { controller, turn } = await heldTurn(server.fake, chat.kv);
     expect(controller.getState().busy).toBe(true);
     controller.stopReply();
     expect(controller.getState()).toMatchObject({ busy: false, stopped: true });
@@ -347,14 +304,7 @@ describe('stopping a reply', () => {
   });
 
   it('after some text: the text stays on screen until the turn settles, and is stored', async () => {
-    const held = heldStream();
-    const scripted = chatModel(server.fake, { turns: [{ held }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
-      settings: { autoTitle: false },
-    });
-    controller.setInputText('问');
-    const turn = controller.submitInput();
-    await held.opened;
+    const { controller, held, turn } = await heldTurn(server.fake, chat.kv);
     held.write(deltaEvent({ content: '一半' }));
     await vi.waitFor(() => {
       chat.clock.advance(50);
@@ -364,7 +314,7 @@ describe('stopping a reply', () => {
     expect(controller.getState()).toMatchObject({ busy: false, liveText: '一半' });
     await turn;
     expect(controller.getState()).toMatchObject({ liveText: '', errorText: '' });
-    expect(contents(controller)).toEqual(['问', '一半']);
+    expect(currentContents(controller)).toEqual(['问', '一半']);
   });
 
   it('lets a newer turn keep its live text, busy and messages when the stopped turn ends late', async () => {
@@ -374,7 +324,7 @@ describe('stopping a reply', () => {
       nativeHttp: { request: async () => ({ status: 500, data: '' }) },
       plugins: { ZemHttpStream: zem.plugin },
     });
-    const { controller } = await openedWith([providerFor('https://model.test')], {
+    const { controller } = await openedController(chat.kv, [chatProvider('https://model.test')], {
       settings: { autoTitle: false },
     });
     const openStream = async (index: number, id: string) => {
@@ -402,15 +352,15 @@ describe('stopping a reply', () => {
     zem.emit('done', { id: 'old' });
     await first;
     expect(controller.getState()).toMatchObject({ busy: true, liveText: '新的', errorText: '' });
-    expect(contents(controller)).toEqual(['第一问', '旧的迟到', '第二问']);
+    expect(currentContents(controller)).toEqual(['第一问', '旧的迟到', '第二问']);
 
     zem.emit('chunk', { id: 'new', chunk: deltaEvent({ finish_reason: 'stop' }) + DONE });
     zem.emit('done', { id: 'new' });
     await second;
     expect(controller.getState()).toMatchObject({ busy: false, liveText: '' });
-    expect(contents(controller)).toEqual(['第一问', '旧的迟到', '第二问', '新的']);
+    expect(currentContents(controller)).toEqual(['第一问', '旧的迟到', '第二问', '新的']);
     expect(storedConversations(chat.kv)[0].messages.map((item) => item.content)).toEqual(
-      contents(controller),
+      currentContents(controller),
     );
   });
 });
@@ -421,14 +371,14 @@ describe('regenerating a reply', () => {
       turns: [{ stream: textStream(['第一版']) }, { stream: textStream(['第二版']) }],
       titles: [titleAnswer('旅行')],
     });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)]);
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)]);
     controller.setInputText('去哪玩');
     await controller.submitInput();
-    await vi.waitFor(() => expect(currentOf(controller).title).toBe('旅行'));
-    const before = currentOf(controller).messages;
+    await vi.waitFor(() => expect(currentConversation(controller).title).toBe('旅行'));
+    const before = currentConversation(controller).messages;
 
     await controller.regenerateReply();
-    const after = currentOf(controller).messages;
+    const after = currentConversation(controller).messages;
     expect(after.map((item) => item.content)).toEqual(['去哪玩', '第二版']);
     expect(after.map((item) => item.id)).not.toContain(before[0].id);
     await settle();
@@ -440,12 +390,12 @@ describe('regenerating a reply', () => {
     ['no messages', []],
   ])('does nothing in a conversation with %s', async (_label, messages) => {
     const scripted = chatModel(server.fake, { turns: [{ stream: textStream(['x']) }] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)], {
       stored: [conversation('c', messages)],
     });
     await controller.regenerateReply();
     expect(server.fake.requests).toHaveLength(0);
-    expect(currentOf(controller).messages).toEqual(messages);
+    expect(currentConversation(controller).messages).toEqual(messages);
   });
 });
 
@@ -455,14 +405,14 @@ describe('conversation titles', () => {
       turns: [{ stream: textStream(['一']) }, { stream: textStream(['二']) }],
       titles: [titleAnswer('第一题'), titleAnswer('第二题')],
     });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)]);
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)]);
     controller.setInputText('问一');
     await controller.submitInput();
-    await vi.waitFor(() => expect(currentOf(controller).title).toBe('第一题'));
+    await vi.waitFor(() => expect(currentConversation(controller).title).toBe('第一题'));
     controller.setInputText('问二');
     await controller.submitInput();
-    await vi.waitFor(() => expect(currentOf(controller).title).toBe('第二题'));
-    expect(controller.getState().titleCounts).toEqual({ [currentOf(controller).id]: 4 });
+    await vi.waitFor(() => expect(currentConversation(controller).title).toBe('第二题'));
+    expect(controller.getState().titleCounts).toEqual({ [currentConversation(controller).id]: 4 });
     expect((scripted.titleBodies[1].messages as { content: string }[])[1].content).toBe(
       '对话内容：\n用户：问一\n助手：一\n用户：问二\n助手：二',
     );
@@ -496,12 +446,14 @@ describe('conversation titles', () => {
       turns: [{ stream: textStream(['答']) }],
       titles: [titleReply],
     });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl, fields)], { settings });
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl, fields)], {
+      settings,
+    });
     controller.setInputText('一二三四五六七八九十一二三四五六七八九十一二');
     await controller.submitInput();
-    await vi.waitFor(() => expect(currentOf(controller).title).toBe(title));
+    await vi.waitFor(() => expect(currentConversation(controller).title).toBe(title));
     await settle();
-    expect(currentOf(controller).title).toBe(title);
+    expect(currentConversation(controller).title).toBe(title);
     expect(controller.getState().toast).toBe('');
     if (fields.id || settings.autoTitle === false) expect(scripted.titleBodies).toHaveLength(0);
   });
@@ -512,7 +464,7 @@ describe('conversation titles', () => {
     ['a failure', { status: 500, body: 'boom' }, ['正在生成标题…', '生成失败：HTTP 500: boom'], '旧标题'],
   ])('by hand, reports %s in toasts', async (_label, titleReply, toasts, title) => {
     const scripted = chatModel(server.fake, { titles: [titleReply] });
-    const { controller } = await openedWith([providerFor(scripted.baseUrl)], {
+    const { controller } = await openedController(chat.kv, [chatProvider(scripted.baseUrl)], {
       stored: [
         conversation('c', [message('u', 'user', '周末去哪'), message('a', 'assistant', '爬山')], {
           title: '旧标题',
@@ -522,15 +474,15 @@ describe('conversation titles', () => {
     const shown = track(controller, 'toast');
     await controller.regenerateTitle();
     expect(shown.slice(1)).toEqual(toasts);
-    expect(currentOf(controller).title).toBe(title);
+    expect(currentConversation(controller).title).toBe(title);
     expect(controller.getState().titleCounts).toEqual(title === '周末计划' ? { c: 2 } : {});
   });
 
   it.each<[string, () => Provider[], unknown[], string]>([
     ['without a provider', () => [], [conversation('c', [message('u', 'user', '你好')])], '请先添加供应商'],
-    ['in an empty conversation', () => [providerFor(server.fake.url)], [], '当前会话还没有内容'],
+    ['in an empty conversation', () => [chatProvider(server.fake.url)], [], '当前会话还没有内容'],
   ])('by hand, says so %s', async (_label, providers, stored, toast) => {
-    const { controller } = await openedWith(providers(), { stored });
+    const { controller } = await openedController(chat.kv, providers(), { stored });
     await controller.regenerateTitle();
     expect(controller.getState().toast).toBe(toast);
     expect(server.fake.requests).toHaveLength(0);
@@ -539,7 +491,7 @@ describe('conversation titles', () => {
 
 describe('toasts', () => {
   it('last 1800 ms, counted again from a newer toast', async () => {
-    const { controller } = await openedWith([]);
+    const { controller } = await openedController(chat.kv, []);
     controller.showToast('一');
     chat.clock.advance(1000);
     controller.showToast('二');
