@@ -54,12 +54,15 @@ describe('asking the model for a title', () => {
     const body = model.bodies()[0];
     expect(body).toMatchObject({ model: 'm', stream: false });
     expect(body).not.toHaveProperty('tools');
-    const [systemMessage, userMessage] = body.messages as { role: string; content: string }[];
-    expect(systemMessage.role).toBe('system');
-    expect(systemMessage.content).toMatch(/^你是会话标题生成器。/);
-    expect(userMessage.content).toBe(
-      '对话内容：\n用户：第1条 消息\n助手：第2条 消息\n用户：第3条 消息\n助手：第4条 消息\n助手：第6条 消息\n用户：第7条 消息',
-    );
+    // Wire messages only (role and content): strict servers refuse unknown members such as `id`.
+    expect(body.messages).toEqual([
+      { role: 'system', content: expect.stringMatching(/^你是会话标题生成器。/) },
+      {
+        role: 'user',
+        content:
+          '对话内容：\n用户：第1条 消息\n助手：第2条 消息\n用户：第3条 消息\n助手：第4条 消息\n助手：第6条 消息\n用户：第7条 消息',
+      },
+    ]);
   });
 
   it('cuts each transcript line to 160 characters and leaves out the fifth and sixth of six', async () => {
@@ -80,7 +83,12 @@ describe('asking the model for a title', () => {
     expect(
       await generateTitle(provider(model.baseUrl, { protocol: 'anthropic' }), [say('user', '读书')]),
     ).toBe('读书笔记');
-    expect(model.bodies()[0].system).toMatch(/^你是会话标题生成器。/);
+    expect(model.bodies()[0]).toEqual({
+      model: 'm',
+      max_tokens: 4096,
+      system: expect.stringMatching(/^你是会话标题生成器。/),
+      messages: [{ role: 'user', content: '对话内容：\n用户：读书' }],
+    });
   });
 
   it.each([[null], [42], [[{ type: 'text', text: 'x' }]]])(

@@ -4,6 +4,7 @@ import {
   type ChatMessage,
   type Provider,
 } from '../store/records';
+import type { WireMessage } from './chatTurn';
 import { currentModelOf } from './modelChoice';
 import { adapterFor } from './protocols';
 import { requestJson } from './transport';
@@ -34,9 +35,10 @@ export async function generateTitle(provider: Provider, messages: readonly ChatM
   const model = currentModelOf(provider);
   if (model === '') throw new Error('当前供应商没有可用模型');
   const adapter = adapterFor(provider.protocol);
-  const request: ChatMessage[] = [
-    { id: 'title-system', role: 'system', content: TITLE_PROMPT },
-    { id: 'title-user', role: 'user', content: `对话内容：\n${transcript(messages).join('\n')}` },
+  // Wire messages only: strict OpenAI-compatible servers refuse members they do not know, such as `id`.
+  const request: WireMessage[] = [
+    { role: 'system', content: TITLE_PROMPT },
+    { role: 'user', content: `对话内容：\n${transcript(messages).join('\n')}` },
   ];
   const body = adapter.buildChatBody(provider, model, request, [], false);
   const answer = await requestJson('POST', adapter.chatUrl(provider), adapter.headers(provider), body);

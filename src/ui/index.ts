@@ -2,3 +2,18 @@
 // without rendering it. Inside src/ui, import the module itself.
 
 export { App } from './app/App';
+
+export { createChatController } from './chat/chatController';
+export type { ChatEngine } from './chat/chatSession';
+export {
+  SHEET_NAMES,
+  type ChatController,
+  type ChatOwner,
+  type ChatScreenProps,
+  type ChatState,
+  type LiveToolResult,
+  type SheetName,
+} from './chat/chatTypes';
+export { relativeDateLabel } from './chat/relativeDateLabel';
+export { toolResultSummary } from './chat/toolResultSummary';
+export { CHAT_SUGGESTIONS } from './chat/chatSuggestions';
