@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { replyJson, replyText, useFakeServer } from '../../../test/fakes';
+// Renamed: the hooks lint of src/ui reads any use* call as a React hook.
+import { replyJson, replyText, useFakeServer as fakeServerForFile } from '../../../test/fakes';
 import type { PickedFile } from '../../platform';
 import type { AttachedFile } from '../../store';
 import { addPickedFiles } from './addPickedFiles';
 import { DOCUMENT_EXTENSIONS, TEXT_EXTENSIONS } from './fileKinds';
 
-const server = useFakeServer({ settings: (url) => ({ backendBaseUrl: url }) });
+const server = fakeServerForFile({ settings: (url) => ({ backendBaseUrl: url }) });
 
 function picked(
   name: string,

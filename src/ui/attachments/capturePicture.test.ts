@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../../test/platform';
+// Renamed: the hooks lint of src/ui reads any use* call as a React hook.
+import { useMemoryPlatform as installMemoryPlatform } from '../../../test/platform';
 import type { Camera } from '../../platform';
 import { capturePicture } from './capturePicture';
 
 function captureWith(getPhoto: Camera['getPhoto']) {
   const requests: unknown[] = [];
-  useMemoryPlatform({
+  installMemoryPlatform({
     camera: {
       getPhoto: (options) => {
         requests.push(options);

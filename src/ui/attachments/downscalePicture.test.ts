@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../../test/platform';
+// Renamed: the hooks lint of src/ui reads any use* call as a React hook.
+import { useMemoryPlatform as installMemoryPlatform } from '../../../test/platform';
 import type { DecodedPicture, PickedFile } from '../../platform';
 import { downscalePicture } from './downscalePicture';
 
@@ -20,7 +21,7 @@ function picturesOfSize(width: number, height: number, surface = true) {
       return surface ? `data:image/jpeg;base64,${w}x${h}` : null;
     },
   };
-  useMemoryPlatform({
+  installMemoryPlatform({
     pictures: { decode: async () => picture, toJpegDataUrl: async (source) => source },
   });
   return drawn;
@@ -44,7 +45,7 @@ describe('a picture picked as a file', () => {
   });
 
   it('stays as read when it cannot be decoded', async () => {
-    useMemoryPlatform({ pictures: { decode: async () => null, toJpegDataUrl: async () => '' } });
+    installMemoryPlatform({ pictures: { decode: async () => null, toJpegDataUrl: async () => '' } });
     expect(await downscalePicture(pictureFile())).toBe(ORIGINAL);
   });
 
