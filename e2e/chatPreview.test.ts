@@ -224,4 +224,49 @@ describe('the chat screen', () => {
       await page.evaluate((source) => (window as unknown as Preview).chatPreview.downscale(source), broken),
     ).toBe(broken);
   });
+
+  it('grows the text box from one line to 120 px, then scrolls it', async () => {
+    await page.evaluate(() => (window as unknown as Preview).chatPreview.setState({ inputText: '' }));
+    const box = page.getByRole('textbox');
+    const height = () => box.evaluate((node) => node.getBoundingClientRect().height);
+    expect(await height()).toBe(40);
+    await box.fill('第一行\n第二行\n第三行');
+    expect(await height()).toBeGreaterThan(40);
+    await box.fill(Array.from({ length: 12 }, (_, line) => `第 ${line + 1} 行`).join('\n'));
+    expect(await height()).toBe(120);
+    expect(await box.evaluate((node) => getComputedStyle(node).overflowY)).toBe('auto');
+    await box.fill('');
+    expect(await height()).toBe(40);
+  });
+
+  it('never sends on the Enter that confirms an input method’s composition', async () => {
+    const box = page.getByRole('textbox');
+    await box.focus();
+    const submits = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as Preview).chatPreview.controller
+            .called()
+            .filter((name) => name === 'submitInput').length,
+      );
+    const before = await submits();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+    // The Enter an input method takes to confirm its text, as the browser reports it (key code 229).
+    for (const type of ['rawKeyDown', 'keyUp'] as const)
+      await session.send('Input.dispatchKeyEvent', {
+        type,
+        key: 'Enter',
+        code: 'Enter',
+        windowsVirtualKeyCode: 229,
+      });
+    expect(await submits()).toBe(before);
+    await session.send('Input.insertText', { text: '你好' });
+    expect(await box.inputValue()).toBe('你好');
+    await page.keyboard.press('Shift+Enter');
+    expect(await submits()).toBe(before);
+    await page.keyboard.press('Enter');
+    expect(await submits()).toBe(before + 1);
+    await session.detach();
+  });
 });
