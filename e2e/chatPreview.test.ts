@@ -269,4 +269,20 @@ describe('the chat screen', () => {
     expect(await submits()).toBe(before + 1);
     await session.detach();
   });
+
+  it('fits a 360 px phone without sideways scrolling', async () => {
+    await page.setViewportSize({ width: 360, height: 760 });
+    try {
+      await page.evaluate(() => (window as unknown as Preview).chatPreview.setState({ inputText: '' }));
+      const overflow = await page.evaluate(() =>
+        [...document.querySelectorAll('header, header *, textarea, button')]
+          .filter((node) => node.getBoundingClientRect().right > window.innerWidth + 0.5)
+          .map((node) => node.getAttribute('aria-label') ?? node.textContent),
+      );
+      expect(overflow).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+    } finally {
+      await page.setViewportSize(PHONE);
+    }
+  });
 });
