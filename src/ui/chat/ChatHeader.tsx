@@ -1,4 +1,4 @@
-import { LayoutGrid, Menu, Share } from 'lucide-react';
+import { LayoutGrid, Menu, Share, type LucideIcon } from 'lucide-react';
 import type { Provider } from '../../store';
 import { Logo } from '../common/Logo';
 import { useSelector } from '../common/useSelector';
@@ -14,39 +14,59 @@ export interface ChatHeaderProps {
   onProvidersChange(list: Provider[]): void;
 }
 
+function HeaderButton({
+  label,
+  opensSheet,
+  onClick,
+  icon: Icon,
+  size,
+}: {
+  label: string;
+  opensSheet?: boolean;
+  onClick(): void;
+  icon: LucideIcon;
+  size: number;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={label}
+      aria-haspopup={opensSheet ? 'dialog' : undefined}
+      onClick={onClick}
+    >
+      <Icon size={size} aria-hidden="true" />
+    </button>
+  );
+}
+
 export function ChatHeader({ controller, provider, providers, onProvidersChange }: ChatHeaderProps) {
   const name = useSelector(controller, selectPersonaName);
   return (
     <header className={styles.header}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label="会话列表"
-        aria-haspopup="dialog"
+      <HeaderButton
+        label="会话列表"
+        opensSheet
+        icon={Menu}
+        size={20}
         onClick={() => controller.openSheet('drawer')}
-      >
-        <Menu size={20} aria-hidden="true" />
-      </button>
+      />
       <Logo size={26} className={styles.logo} />
       <h1 className={styles.title}>{name}</h1>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="能力中心"
-          aria-haspopup="dialog"
+        <HeaderButton
+          label="能力中心"
+          opensSheet
+          icon={LayoutGrid}
+          size={19}
           onClick={() => controller.openSheet('capabilities')}
-        >
-          <LayoutGrid size={19} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="导出当前对话"
+        />
+        <HeaderButton
+          label="导出当前对话"
+          icon={Share}
+          size={18}
           onClick={() => void controller.exportConversation()}
-        >
-          <Share size={18} aria-hidden="true" />
-        </button>
+        />
         <div className={styles.model}>
           <ModelPicker
             current={provider}
