@@ -19,7 +19,13 @@ interface Choice {
 }
 
 const CHOICES: readonly Choice[] = [
-  { label: '拍照', description: '调用相机拍摄一张照片', icon: Camera, tone: styles.camera, run: 'onTakePhoto' },
+  {
+    label: '拍照',
+    description: '调用相机拍摄一张照片',
+    icon: Camera,
+    tone: styles.camera,
+    run: 'onTakePhoto',
+  },
   {
     label: '从相册选择',
     description: '选一张已有的图片',

@@ -23,7 +23,9 @@ function picked(
     },
     readDataUrl: async () => {
       if (options.unreadable) throw new Error('读取文件失败');
-      return options.dataUrl ?? `data:application/octet-stream;base64,${Buffer.from(text).toString('base64')}`;
+      return (
+        options.dataUrl ?? `data:application/octet-stream;base64,${Buffer.from(text).toString('base64')}`
+      );
     },
   };
 }

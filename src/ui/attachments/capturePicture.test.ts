@@ -22,12 +22,15 @@ describe('a picture from the camera or the photo library', () => {
   it.each([
     ['camera', 'png', 'data:image/png;base64,QUJD'],
     ['photos', '', 'data:image/jpeg;base64,QUJD'],
-  ] as const)('from the %s with format %j is added as %s, asked at quality 70', async (source, format, url) => {
-    const { requests, added, target } = captureWith(async () => ({ base64: 'QUJD', format }));
-    await capturePicture(source, target);
-    expect(requests).toEqual([{ source, quality: 70 }]);
-    expect(added).toEqual([[url]]);
-  });
+  ] as const)(
+    'from the %s with format %j is added as %s, asked at quality 70',
+    async (source, format, url) => {
+      const { requests, added, target } = captureWith(async () => ({ base64: 'QUJD', format }));
+      await capturePicture(source, target);
+      expect(requests).toEqual([{ source, quality: 70 }]);
+      expect(added).toEqual([[url]]);
+    },
+  );
 
   it.each([
     ['a cancel', () => Promise.reject(new Error('User cancelled photos app'))],
