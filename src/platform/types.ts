@@ -121,8 +121,21 @@ export interface Files {
   pick(options?: { multiple?: boolean; accept?: string }): Promise<PickedFile[]>;
 }
 
+/** A decoded picture, ready to be drawn at another size. */
+export interface DecodedPicture {
+  readonly width: number;
+  readonly height: number;
+  /** Draws it at width × height and encodes that as a JPEG data URL; null when there is no drawing surface. */
+  toJpeg(width: number, height: number, quality: number): string | null;
+}
+
 export interface Pictures {
-  /** Decodes a picture, scales it down to at most maxWidth pixels wide and encodes it as a JPEG data URL. */
+  /** Decodes a picture given as a data URL; null when it is not a picture this platform can decode. */
+  decode(source: string): Promise<DecodedPicture | null>;
+  /**
+   * Decodes a picture, scales it by min(1, maxWidth / width) with both sides rounded down and encodes it
+   * as a JPEG data URL; fails when it cannot be decoded or drawn.
+   */
   toJpegDataUrl(source: string, options: { maxWidth: number; quality: number }): Promise<string>;
 }
 

@@ -17,3 +17,13 @@ export {
 export { relativeDateLabel } from './chat/relativeDateLabel';
 export { toolResultSummary } from './chat/toolResultSummary';
 export { CHAT_SUGGESTIONS } from './chat/chatSuggestions';
+
+export { addPickedFiles } from './attachments/addPickedFiles';
+export { capturePicture } from './attachments/capturePicture';
+export { downscalePicture } from './attachments/downscalePicture';
+export { DOCUMENT_EXTENSIONS, TEXT_EXTENSIONS } from './attachments/fileKinds';
+export {
+  CAPABILITY_CATALOGUE,
+  type CapabilityCategory,
+  type CapabilityItem,
+} from './pickers/capabilityCatalogue';

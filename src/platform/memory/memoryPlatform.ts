@@ -123,7 +123,11 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
         return [];
       },
     },
+    // Nothing decodes here unless a test hands in its own pictures; the conversion keeps its input.
     pictures: {
+      async decode() {
+        return null;
+      },
       async toJpegDataUrl(source) {
         return source;
       },

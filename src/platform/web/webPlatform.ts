@@ -8,6 +8,7 @@ import type {
   WebViewStorage,
   ZemTtsPlugin,
 } from '../types';
+import { jpegDataUrlVia } from '../pictureScaling';
 import { createWebKeyValueStore } from './webKeyValueStore';
 import { createWebRegex } from './webRegex';
 
@@ -61,28 +62,34 @@ const webFiles: Files = {
   },
 };
 
-function loadImage(source: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
+function loadImage(source: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
     const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('图片无法解码'));
+    image.onload = () => resolve(image.naturalWidth > 0 && image.naturalHeight > 0 ? image : null);
+    image.onerror = () => resolve(null);
     image.src = source;
   });
 }
 
-const webPictures: Pictures = {
-  async toJpegDataUrl(source, { maxWidth, quality }) {
-    const image = await loadImage(source);
-    const scale = image.naturalWidth > maxWidth ? maxWidth / image.naturalWidth : 1;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
-    canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('无法处理图片');
-    context.drawImage(image, 0, 0, canvas.width, canvas.height);
-    return canvas.toDataURL('image/jpeg', quality);
-  },
+const decodePicture: Pictures['decode'] = async (source) => {
+  const image = await loadImage(source);
+  if (!image) return null;
+  return {
+    width: image.naturalWidth,
+    height: image.naturalHeight,
+    toJpeg(width, height, quality) {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (!context) return null;
+      context.drawImage(image, 0, 0, width, height);
+      return canvas.toDataURL('image/jpeg', quality);
+    },
+  };
 };
+
+const webPictures: Pictures = { decode: decodePicture, toJpegDataUrl: jpegDataUrlVia(decodePicture) };
 
 const webCamera: Camera = {
   async getPhoto({ source, quality }) {

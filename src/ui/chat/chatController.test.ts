@@ -452,10 +452,13 @@ describe('conversation titles', () => {
     controller.setInputText('一二三四五六七八九十一二三四五六七八九十一二');
     await controller.submitInput();
     await vi.waitFor(() => expect(currentConversation(controller).title).toBe(title));
+    const asks = fields.id || settings.autoTitle === false ? 0 : 1;
+    // The failing request must have been answered here, or its late answer would reach the next case.
+    await vi.waitFor(() => expect(scripted.titleBodies).toHaveLength(asks));
     await settle();
     expect(currentConversation(controller).title).toBe(title);
     expect(controller.getState().toast).toBe('');
-    if (fields.id || settings.autoTitle === false) expect(scripted.titleBodies).toHaveLength(0);
+    expect(scripted.titleBodies).toHaveLength(asks);
   });
 
   it.each<[string, ModelReply, string[], string]>([

@@ -263,6 +263,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     showToast,
 
     ...createQuickActions(session, showToast),
+    replaceProviders: (list) => session.replaceProviders(Array.isArray(list) ? list : []),
 
     toggleReasoning() {
       session.update({ reasoningExpanded: !session.state().reasoningExpanded });

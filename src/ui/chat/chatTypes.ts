@@ -83,6 +83,8 @@ export interface ChatController extends ReadableStore<ChatState> {
   toggleThinking(): void;
   pickScene(id: string): void;
   addProviderFromChat(provider: Provider): void;
+  /** The model picker's choice: replaces the root's list and saves it in order with every other provider save. */
+  replaceProviders(list: Provider[]): void;
   exportConversation(): Promise<void>;
 
   toggleReasoning(): void;

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Account } from '../../src/backend';
+import { installPlatform } from '../../src/platform/boot';
+import type { Provider } from '../../src/store';
+import { registerAllTools } from '../../src/tools';
+import { downscalePicture } from '../../src/ui/attachments/downscalePicture';
+import { ChatScreen } from '../../src/ui/chat/ChatScreen';
+import type { ChatState } from '../../src/ui/chat/chatTypes';
+import { createFakeChatController, type FakeChatController } from '../../test/fakeChatController';
+import '../../src/ui/theme/theme.css';
+
+// A page of the browser-test build only: the chat screen on a stand-in controller whose state the
+// test sets through window.chatPreview, so every face can be looked at before the app root exists.
+
+export interface ChatPreviewHandle {
+  controller: FakeChatController;
+  setState(state: Partial<ChatState>): void;
+  setProviders(list: Provider[]): void;
+  setAccount(account: Account | null): void;
+  setTheme(theme: 'dark' | 'light'): void;
+  /** How often the screen asked to open the settings. */
+  settingsOpened: number;
+  /** The attachment scaling of a picked picture, on this browser's own decoding and canvas. */
+  downscale(dataUrl: string): Promise<string>;
+}
+
+installPlatform();
+registerAllTools();
+
+const controller = createFakeChatController();
+const handle: Partial<ChatPreviewHandle> = {
+  controller,
+  setState: (state) => controller.setState(state),
+  settingsOpened: 0,
+  downscale: (dataUrl) =>
+    downscalePicture({
+      name: 'picture.png',
+      type: 'image/png',
+      size: dataUrl.length,
+      readText: async () => '',
+      readDataUrl: async () => dataUrl,
+    }),
+  setTheme(theme) {
+    document.documentElement.classList.remove('dark', 'light');
+    document.documentElement.classList.add(theme);
+  },
+};
+
+function Preview() {
+  const [providers, setProviders] = useState<Provider[]>([]);
+  const [account, setAccount] = useState<Account | null>(null);
+  handle.setProviders = setProviders;
+  handle.setAccount = setAccount;
+  return (
+    <ChatScreen
+      providers={providers}
+      setProviders={setProviders}
+      account={account}
+      openSettings={() => (handle.settingsOpened = (handle.settingsOpened ?? 0) + 1)}
+      createController={() => controller}
+    />
+  );
+}
+
+(window as unknown as { chatPreview: Partial<ChatPreviewHandle> }).chatPreview = handle;
+createRoot(document.getElementById('root')!).render(<Preview />);

@@ -1,0 +1,35 @@
+/** @vitest-environment happy-dom */
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AttachmentSheet } from './AttachmentSheet';
+
+describe('the attachment sheet', () => {
+  it.each([
+    ['拍照', 'onTakePhoto'],
+    ['从相册选择', 'onChoosePhoto'],
+    ['选择文件', 'onChooseFile'],
+  ])('closes first and then runs “%s”', (label, action) => {
+    const calls: string[] = [];
+    const record = (name: string) => () => void calls.push(name);
+    render(
+      <AttachmentSheet
+        onClose={record('onClose')}
+        onTakePhoto={record('onTakePhoto')}
+        onChoosePhoto={record('onChoosePhoto')}
+        onChooseFile={record('onChooseFile')}
+      />,
+    );
+    const dialog = screen.getByRole('dialog', { name: '添加附件' });
+    expect(dialog.textContent).toContain('图片会交给视觉模型识别，文件内容会一起发给澄舟');
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(calls).toEqual(['onClose', action]);
+  });
+
+  it('describes each choice in its own words', () => {
+    const noop = () => undefined;
+    render(<AttachmentSheet onClose={noop} onTakePhoto={noop} onChoosePhoto={noop} onChooseFile={noop} />);
+    expect(screen.getByText('PDF / Word / Excel / 文本代码')).toBeTruthy();
+    expect(screen.getByText('调用相机拍摄一张照片')).toBeTruthy();
+    expect(screen.getByText('选一张已有的图片')).toBeTruthy();
+  });
+});

@@ -1,0 +1,27 @@
+import type { ChatController } from './chatTypes';
+import { CapsuleRow } from './CapsuleRow';
+import { ClipboardRow } from './ClipboardRow';
+import { Composer } from './Composer';
+import { PendingAttachments } from './PendingAttachments';
+import { Toast } from './Toast';
+import styles from './InputArea.module.css';
+
+export interface InputAreaProps {
+  controller: ChatController;
+  hasProvider: boolean;
+}
+
+/** Everything under the messages: pending attachments, the clipboard offer, the switches and the box. */
+export function InputArea({ controller, hasProvider }: InputAreaProps) {
+  return (
+    <div className={styles.area}>
+      <Toast controller={controller} />
+      <div className={styles.column}>
+        <PendingAttachments controller={controller} />
+        <ClipboardRow controller={controller} />
+        <CapsuleRow controller={controller} />
+        <Composer controller={controller} hasProvider={hasProvider} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import type { ChatMessage } from '../../store';
+import type { ChatState } from './chatTypes';
+
+// Slices of the session state that several parts of the screen read. Module-level functions, so that
+// useSelector keeps its cached slice between renders.
+
+const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
+
+export function selectMessages(state: ChatState): readonly ChatMessage[] {
+  return (
+    state.conversations.find((conversation) => conversation.id === state.currentId)?.messages ?? NO_MESSAGES
+  );
+}
+
+export const selectPersonaName = (state: ChatState) => state.persona?.name || '澄舟';
+
+/** The empty face shows while nothing was said and nothing is coming. */
+export const selectIsEmpty = (state: ChatState) =>
+  selectMessages(state).length === 0 && !state.busy && state.liveText === '';

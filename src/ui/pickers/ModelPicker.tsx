@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import { Check, ChevronDown, Plus } from 'lucide-react';
+import { currentModelOf, setDefaultModel } from '../../engine';
+import type { Provider } from '../../store';
+import { BottomSheet } from '../common/BottomSheet';
+import styles from './ModelPicker.module.css';
+
+export interface ModelPickerProps {
+  /** The provider a chat uses now (`currentProvider` of the list), or none. */
+  current: Provider | undefined;
+  providers: readonly Provider[];
+  /** Receives the whole list with the chosen model as the single default. */
+  onChange(providers: Provider[]): void;
+  onAddProvider?(): void;
+}
+
+const providerName = (provider: Provider) => provider.name || provider.protocol;
+const isUsable = (provider: Provider) => provider.models.some((model) => model.enabled);
+
+/** The model pill of the chat header and its sheet; it reports a choice and changes nothing itself. */
+export function ModelPicker({ current, providers, onChange, onAddProvider }: ModelPickerProps) {
+  const [open, setOpen] = useState(false);
+  const usable = providers.filter(isUsable);
+
+  if (usable.length === 0)
+    return (
+      <button type="button" className={`${styles.pill} ${styles.add}`} onClick={() => onAddProvider?.()}>
+        <Plus size={14} aria-hidden="true" />
+        <span className={styles.pillText}>添加供应商</span>
+      </button>
+    );
+
+  const currentModel = current ? currentModelOf(current) : '';
+  const modelText = currentModel || '未选择';
+  const label =
+    usable.length > 1 ? `${current ? providerName(current) : '选择模型'} · ${modelText}` : modelText;
+  const heading = usable.length > 1 ? `选择模型 · 共 ${usable.length} 个供应商` : '选择模型';
+
+  const choose = (provider: Provider, modelId: string) => {
+    onChange(setDefaultModel(providers, provider.id, modelId));
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className={styles.pill}
+        aria-haspopup="dialog"
+        aria-expanded={open}
+        title={label}
+        onClick={() => setOpen(true)}
+      >
+        <span className={styles.dot} aria-hidden="true" />
+        <span className={styles.pillText}>{label}</span>
+        <ChevronDown size={14} className={styles.chevron} aria-hidden="true" />
+      </button>
+      {open && (
+        <BottomSheet title={heading} onClose={() => setOpen(false)} maxHeight="70%" handle>
+          {usable.map((provider) => {
+            const inUse = provider.id === current?.id;
+            return (
+              <section key={provider.id} className={styles.provider} aria-label={providerName(provider)}>
+                <div className={styles.providerHeader}>
+                  <span className={`${styles.providerDot} ${inUse ? styles.providerDotOn : ''}`} />
+                  <span className={styles.providerName}>{providerName(provider)}</span>
+                  {inUse && <span className={styles.badge}>使用中</span>}
+                </div>
+                <div className={styles.models}>
+                  {provider.models
+                    .filter((model) => model.enabled)
+                    .map((model) => {
+                      const selected = inUse && model.id === currentModel;
+                      return (
+                        <button
+                          key={model.id}
+                          type="button"
+                          className={`${styles.model} ${selected ? styles.selected : ''}`}
+                          aria-current={selected ? 'true' : undefined}
+                          onClick={() => choose(provider, model.id)}
+                        >
+                          <span className={styles.modelId}>{model.id}</span>
+                          {selected && <Check size={16} className={styles.check} aria-hidden="true" />}
+                        </button>
+                      );
+                    })}
+                </div>
+              </section>
+            );
+          })}
+          {onAddProvider && (
+            <button
+              type="button"
+              className={styles.addProvider}
+              onClick={() => {
+                setOpen(false);
+                onAddProvider();
+              }}
+            >
+              ＋ 添加供应商
+            </button>
+          )}
+        </BottomSheet>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,58 @@
+import { useId } from 'react';
+import { SCENES, type Scene } from '../../engine';
+import { BottomSheet } from '../common/BottomSheet';
+import styles from './ScenePicker.module.css';
+
+export interface ScenePickerProps {
+  scene: string;
+  onPick(id: string): void;
+  onClose(): void;
+}
+
+function SceneButton({ scene, current, onPick }: { scene: Scene; current: boolean; onPick(): void }) {
+  const hintId = useId();
+  return (
+    <button
+      type="button"
+      className={`${styles.scene} ${current ? styles.current : ''}`}
+      aria-label={scene.label}
+      aria-describedby={hintId}
+      aria-current={current ? 'true' : undefined}
+      onClick={onPick}
+    >
+      <span className={styles.emoji} aria-hidden="true">
+        {scene.emoji}
+      </span>
+      <span className={styles.text}>
+        <span className={styles.titleRow}>
+          <span className={styles.label}>{scene.label}</span>
+          {current && <span className={styles.badge}>使用中</span>}
+        </span>
+        <span id={hintId} className={styles.hint}>
+          {scene.hint || '默认的通用助手，什么都能聊'}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The six role presets; a tap reports the scene and closes. */
+export function ScenePicker({ scene, onPick, onClose }: ScenePickerProps) {
+  return (
+    <BottomSheet title="场景模式" subtitle="一键切换助手的角色与回答风格" onClose={onClose} handle>
+      <div className={styles.list}>
+        {SCENES.map((entry) => (
+          <SceneButton
+            key={entry.id}
+            scene={entry}
+            current={entry.id === scene}
+            onPick={() => {
+              onPick(entry.id);
+              onClose();
+            }}
+          />
+        ))}
+      </div>
+    </BottomSheet>
+  );
+}

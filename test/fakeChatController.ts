@@ -1,0 +1,133 @@
+import { createStore } from 'zustand/vanilla';
+import { defaultAssistantSettings } from '../src/engine/assistantSettings';
+import { DEFAULT_PERSONA, type Conversation } from '../src/store/records';
+import { SHEET_NAMES, type ChatController, type ChatState, type SheetName } from '../src/ui/chat/chatTypes';
+
+// A stand-in chat controller for screen tests and previews: the state is whatever the test sets, every
+// operation is recorded, and only the few that a screen expects to see take effect (input, pending
+// attachments, sheets, the reasoning panel, the toast, the current conversation).
+
+export function chatState(partial: Partial<ChatState> = {}): ChatState {
+  const conversation: Conversation = { id: 'c1', title: '新对话', createdAt: 0, updatedAt: 0, messages: [] };
+  return {
+    conversations: [conversation],
+    currentId: conversation.id,
+    persona: { ...DEFAULT_PERSONA },
+    settings: defaultAssistantSettings(),
+    memoryTexts: [],
+    inputText: '',
+    pendingImages: [],
+    pendingFiles: [],
+    busy: false,
+    liveText: '',
+    liveReasoning: '',
+    reasoningExpanded: true,
+    liveToolResults: [],
+    errorText: '',
+    stopped: false,
+    titleCounts: {},
+    toast: '',
+    clipboardSuggestion: '',
+    sheets: Object.fromEntries(SHEET_NAMES.map((name) => [name, false])) as Record<SheetName, boolean>,
+    ...partial,
+  };
+}
+
+export type FakeChatController = ChatController & {
+  /** Every operation called, with its arguments, in order. */
+  calls: [name: string, ...args: unknown[]][];
+  setState(partial: Partial<ChatState>): void;
+  /** The names of the operations called, in order. */
+  called(): string[];
+};
+
+export function createFakeChatController(partial: Partial<ChatState> = {}): FakeChatController {
+  const store = createStore<ChatState>(() => chatState(partial));
+  const calls: FakeChatController['calls'] = [];
+  const set = (change: Partial<ChatState> | ((state: ChatState) => Partial<ChatState>)) =>
+    store.setState(change);
+  const setSheet = (name: SheetName, open: boolean) =>
+    set((state) => ({ sheets: { ...state.sheets, [name]: open } }));
+
+  const effects: Partial<Record<keyof ChatController, (...args: never[]) => unknown>> = {
+    setInputText: (text: string) => set({ inputText: text }),
+    addPendingImages: (images: string[]) =>
+      set((state) => ({ pendingImages: [...state.pendingImages, ...images] })),
+    addPendingFiles: (files: ChatState['pendingFiles']) =>
+      set((state) => ({ pendingFiles: [...state.pendingFiles, ...files] })),
+    removePendingImage: (index: number) =>
+      set((state) => ({ pendingImages: state.pendingImages.filter((_, at) => at !== index) })),
+    removePendingFile: (index: number) =>
+      set((state) => ({ pendingFiles: state.pendingFiles.filter((_, at) => at !== index) })),
+    showToast: (text: string) => set({ toast: text }),
+    toggleReasoning: () => set((state) => ({ reasoningExpanded: !state.reasoningExpanded })),
+    openSheet: (name: SheetName) => setSheet(name, true),
+    closeSheet: (name: SheetName) => setSheet(name, false),
+    selectConversation: (id: string) =>
+      set((state) => ({ currentId: id, sheets: { ...state.sheets, drawer: false } })),
+  };
+
+  const operation =
+    (name: keyof ChatController) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      const effect = effects[name] as ((...values: unknown[]) => unknown) | undefined;
+      effect?.(...args);
+      return name === 'openChat' ||
+        name === 'sendMessage' ||
+        name === 'submitInput' ||
+        name === 'regenerateReply' ||
+        name === 'autoTitle' ||
+        name === 'regenerateTitle' ||
+        name === 'checkClipboard' ||
+        name === 'exportConversation'
+        ? Promise.resolve()
+        : undefined;
+    };
+
+  // Listed as a record so that the compiler names any operation of the contract missing here.
+  const operations: Record<Exclude<keyof ChatController, 'getState' | 'subscribe'>, true> = {
+    dispose: true,
+    openChat: true,
+    sendMessage: true,
+    submitInput: true,
+    stopReply: true,
+    regenerateReply: true,
+    writeConversationMessages: true,
+    autoTitle: true,
+    regenerateTitle: true,
+    startNewConversation: true,
+    selectConversation: true,
+    deleteConversation: true,
+    setConversationTitle: true,
+    addPendingImages: true,
+    addPendingFiles: true,
+    removePendingImage: true,
+    removePendingFile: true,
+    setInputText: true,
+    showToast: true,
+    checkClipboard: true,
+    acceptClipboardSuggestion: true,
+    dismissClipboardSuggestion: true,
+    toggleGroup: true,
+    cycleVerbosity: true,
+    toggleThinking: true,
+    pickScene: true,
+    addProviderFromChat: true,
+    replaceProviders: true,
+    exportConversation: true,
+    toggleReasoning: true,
+    openSheet: true,
+    closeSheet: true,
+  };
+  const controller = Object.fromEntries(
+    Object.keys(operations).map((name) => [name, operation(name as keyof ChatController)]),
+  ) as unknown as ChatController;
+  return Object.assign(controller, {
+    getState: store.getState,
+    subscribe: store.subscribe,
+    calls,
+    setState: (change: Partial<ChatState>) => set(change),
+    called: () => calls.map(([name]) => name),
+  });
+}
