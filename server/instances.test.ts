@@ -18,6 +18,9 @@ async function twoInstances(overrides: Parameters<typeof startTestService>[0] = 
     startTestService({ databaseUrl, ...overrides }),
     startTestService({ databaseUrl, ...overrides }),
   ]);
+  // Machines behind one balancer keep their clocks in step; two test clocks started a few ms apart
+  // would put one instance's attempts outside the other's window.
+  instances[1].clock.now = instances[0].clock.now;
   return instances as [TestService, TestService];
 }
 
