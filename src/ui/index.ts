@@ -2,3 +2,6 @@
 // without rendering it. Inside src/ui, import the module itself.
 
 export { App } from './app/App';
+export { isDarkFor, applyTheme } from './app/theme';
+export { WALLPAPER_PRESETS, wallpaperBackground } from './settings/wallpaper';
+export { collectBackup, applyBackup } from './account/backup';

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { TestService } from '../server/testing/startTestService';
+import { launchChromium, saveScreenshot } from './harness';
+import { openPhone, openSettings, signUp, startAppService } from './appPages';
+
+// How the settings screen, the provider card and the add-provider sheet look, in both themes.
+
+describe.each(['light', 'dark'] as const)('the settings screen in the %s theme', (theme) => {
+  let browser: Browser;
+  let service: TestService;
+
+  beforeAll(async () => {
+    [browser, service] = await Promise.all([launchChromium(), startAppService()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  const scrollTo = (page: Page, heading: string) =>
+    page.getByRole('heading', { name: heading, level: 2 }).evaluate((node) => node.scrollIntoView());
+
+  it('shows its sections signed out and signed in', async () => {
+    const { context, page } = await openPhone(browser, service.url, { colorScheme: theme });
+    await openSettings(page);
+    expect(await page.evaluate(() => document.documentElement.className)).toBe(theme);
+    for (const heading of ['账号与云同步', 'API 供应商', '助理人设', '对话', '本地与隐私', '长期记忆'])
+      await expect.poll(() => page.getByRole('heading', { name: heading, level: 2 }).count()).toBe(1);
+    await saveScreenshot(page, `settings-signed-out-${theme}`);
+
+    await signUp(page, `shots${theme}`);
+    await saveScreenshot(page, `settings-signed-in-${theme}`);
+    await scrollTo(page, '外观主题');
+    await saveScreenshot(page, `settings-appearance-${theme}`);
+    await scrollTo(page, '关于');
+    await saveScreenshot(page, `settings-about-${theme}`);
+    await context.close();
+  });
+
+  it('opens a provider card', async () => {
+    const { context, page } = await openPhone(browser, service.url, { colorScheme: theme });
+    await openSettings(page);
+    await page.getByRole('button', { name: '添加供应商' }).click();
+    await page.getByRole('button', { name: /^DeepSeek/ }).click();
+    await page.getByLabel('API Key').fill('sk-shot');
+    await scrollTo(page, 'API 供应商');
+    await saveScreenshot(page, `provider-card-${theme}`);
+    await context.close();
+  });
+
+  it('shows the add-provider sheet', async () => {
+    const { context, page } = await openPhone(browser, service.url, { colorScheme: theme });
+    await page.waitForFunction(() => 'chengzhouTest' in window);
+    await page.evaluate(() => {
+      const stage = document.createElement('div');
+      document.body.appendChild(stage);
+      const hooks = (
+        window as unknown as {
+          chengzhouTest: { stage: { stageAddProviderSheet(container: HTMLElement): unknown } };
+        }
+      ).chengzhouTest;
+      hooks.stage.stageAddProviderSheet(stage);
+    });
+    await page.getByRole('dialog', { name: '添加供应商' }).waitFor();
+    await saveScreenshot(page, `add-provider-sheet-${theme}`);
+    await context.close();
+  });
+});
