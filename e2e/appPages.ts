@@ -1,15 +1,41 @@
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestService, type TestService } from '../server/testing/startTestService';
+import { openAiProvider, startFakeServer, type FakeServer } from '../test/fakes';
 import type { ServerConfig } from '../server/config';
-import { builtApp, PHONE } from './harness';
+import { builtApp, launchChromium, PHONE } from './harness';
 
 // The frame of the app journeys: the built app served by its real back-end, opened on a phone-sized
 // page, and the few steps that every journey takes (the settings tab, the account panel).
 
 export function startAppService(overrides: Partial<ServerConfig> = {}): Promise<TestService> {
   return startTestService({ staticDir: resolve(builtApp), ...overrides });
+}
+
+export interface JourneyFrame {
+  browser: Browser;
+  service: TestService;
+  /** The fake outside services, when the file asked for them. */
+  fake: FakeServer;
+}
+
+/** Chromium and the service for the tests of one file (or one describe block), closed after them. */
+export function journeyFrame(options: { fake?: boolean } = {}): JourneyFrame {
+  const frame = {} as JourneyFrame;
+  beforeAll(async () => {
+    [frame.browser, frame.service, frame.fake] = await Promise.all([
+      launchChromium(),
+      startAppService(),
+      options.fake ? startFakeServer() : (undefined as unknown as FakeServer),
+    ]);
+  });
+  afterAll(async () => {
+    await frame.browser?.close();
+    await frame.service?.close();
+    await frame.fake?.close();
+  });
+  return frame;
 }
 
 export interface PhoneOptions {
@@ -91,4 +117,18 @@ export async function storeValue(page: Page, key: string, value: string): Promis
       (window as unknown as { chengzhouTest: Hooks }).chengzhouTest.getPlatform().kv.set(key, value),
     { key, value },
   );
+}
+
+/** A model provider on another origin, as a real one is: the page asks it before it sends a key. */
+export function crossOriginModelProvider(fake: FakeServer, models: string[]) {
+  const provider = openAiProvider(fake, { prefix: '/openai/v1', models });
+  fake.handle('OPTIONS', '/openai/v1/models', (_request, response) => {
+    response.writeHead(204, {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'GET, POST',
+      'Access-Control-Allow-Headers': 'authorization, content-type',
+    });
+    response.end();
+  });
+  return provider;
 }

@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { TestService } from '../server/testing/startTestService';
-import { launchChromium, saveScreenshot } from './harness';
-import { openPhone, openSettings, signUp, startAppService } from './appPages';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { saveScreenshot } from './harness';
+import { crossOriginModelProvider, journeyFrame, openPhone, openSettings, signUp } from './appPages';
 
 // How the settings screen, the provider card and the add-provider sheet look, in both themes.
 
 describe.each(['light', 'dark'] as const)('the settings screen in the %s theme', (theme) => {
-  let browser: Browser;
-  let service: TestService;
-
-  beforeAll(async () => {
-    [browser, service] = await Promise.all([launchChromium(), startAppService()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const app = journeyFrame({ fake: true });
 
   const scrollTo = (page: Page, heading: string) =>
     page.getByRole('heading', { name: heading, level: 2 }).evaluate((node) => node.scrollIntoView());
 
   it('shows its sections signed out and signed in', async () => {
-    const { context, page } = await openPhone(browser, service.url, { colorScheme: theme });
+    const { context, page } = await openPhone(app.browser, app.service.url, { colorScheme: theme });
     await openSettings(page);
     expect(await page.evaluate(() => document.documentElement.className)).toBe(theme);
     for (const heading of ['账号与云同步', 'API 供应商', '助理人设', '对话', '本地与隐私', '长期记忆'])
@@ -38,19 +28,29 @@ describe.each(['light', 'dark'] as const)('the settings screen in the %s theme',
     await context.close();
   });
 
-  it('opens a provider card', async () => {
-    const { context, page } = await openPhone(browser, service.url, { colorScheme: theme });
+  it('opens a provider card with its models', async () => {
+    const provider = crossOriginModelProvider(app.fake, [
+      'deepseek-chat',
+      'deepseek-reasoner',
+      'deepseek-coder',
+    ]);
+    const { context, page } = await openPhone(app.browser, app.service.url, { colorScheme: theme });
     await openSettings(page);
     await page.getByRole('button', { name: '添加供应商' }).click();
     await page.getByRole('button', { name: /^DeepSeek/ }).click();
+    await page.getByLabel('名称', { exact: true }).fill('我的 DeepSeek');
+    await page.getByLabel('基础地址').fill(provider.baseUrl);
     await page.getByLabel('API Key').fill('sk-shot');
-    await scrollTo(page, 'API 供应商');
+    await page.getByRole('button', { name: '一键获取模型' }).click();
+    await page.getByText('已获取 3 个模型').waitFor();
+    await page.getByRole('checkbox', { name: 'deepseek-coder' }).uncheck();
+    await page.getByRole('button', { name: /^我的 DeepSeek/ }).evaluate((node) => node.scrollIntoView());
     await saveScreenshot(page, `provider-card-${theme}`);
     await context.close();
   });
 
   it('shows the add-provider sheet', async () => {
-    const { context, page } = await openPhone(browser, service.url, { colorScheme: theme });
+    const { context, page } = await openPhone(app.browser, app.service.url, { colorScheme: theme });
     await page.waitForFunction(() => 'chengzhouTest' in window);
     await page.evaluate(() => {
       const stage = document.createElement('div');

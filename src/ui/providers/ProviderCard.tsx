@@ -26,6 +26,19 @@ const PROTOCOL_OPTIONS: { value: ProtocolPreset['id']; label: string }[] = [
   { value: 'custom', label: '自定义' },
 ];
 
+/** The fields only the custom protocol has: its paths and its authorisation header. */
+const CUSTOM_FIELDS: {
+  key: 'chatPath' | 'modelsPath' | 'authHeaderName' | 'authHeaderValue';
+  label: string;
+  placeholder: string;
+  secret?: boolean;
+}[] = [
+  { key: 'chatPath', label: 'chatPath', placeholder: '/chat/completions' },
+  { key: 'modelsPath', label: 'modelsPath', placeholder: '/models' },
+  { key: 'authHeaderName', label: '鉴权头名称', placeholder: 'Authorization' },
+  { key: 'authHeaderValue', label: '鉴权头值', placeholder: 'Bearer sk-…', secret: true },
+];
+
 // Any other stored protocol behaves as OpenAI, so that is what the selector shows.
 const shownProtocol = (protocol: string): ProtocolPreset['id'] =>
   PROTOCOL_OPTIONS.some((option) => option.value === protocol)
@@ -134,35 +147,17 @@ export function ProviderCard({
           />
           {protocol === 'custom' && (
             <div className={styles.custom}>
-              <TextField
-                label="chatPath"
-                value={provider.chatPath}
-                placeholder="/chat/completions"
-                technical
-                onChange={(chatPath) => edit({ chatPath })}
-              />
-              <TextField
-                label="modelsPath"
-                value={provider.modelsPath}
-                placeholder="/models"
-                technical
-                onChange={(modelsPath) => edit({ modelsPath })}
-              />
-              <TextField
-                label="鉴权头名称"
-                value={provider.authHeaderName}
-                placeholder="Authorization"
-                technical
-                onChange={(authHeaderName) => edit({ authHeaderName })}
-              />
-              <TextField
-                label="鉴权头值"
-                value={provider.authHeaderValue}
-                placeholder="Bearer sk-…"
-                technical
-                secret
-                onChange={(authHeaderValue) => edit({ authHeaderValue })}
-              />
+              {CUSTOM_FIELDS.map(({ key, label, placeholder, secret }) => (
+                <TextField
+                  key={key}
+                  label={label}
+                  value={provider[key]}
+                  placeholder={placeholder}
+                  technical
+                  secret={secret}
+                  onChange={(value) => edit({ [key]: value })}
+                />
+              ))}
             </div>
           )}
 

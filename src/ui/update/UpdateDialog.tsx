@@ -19,7 +19,7 @@ export function UpdateDialog({ manifest, onDismiss }: UpdateDialogProps) {
   const versionName = typeof manifest.versionName === 'string' ? manifest.versionName : '';
 
   return (
-    <Dialog title="发现新版本" onClose={onDismiss}>
+    <Dialog title="发现新版本" onClose={onDismiss} className={styles.card}>
       <div className={styles.header}>
         <span className={styles.icon} aria-hidden="true">
           <Rocket size={22} />
