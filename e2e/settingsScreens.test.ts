@@ -19,6 +19,16 @@ describe.each(['light', 'dark'] as const)('the settings screen in the %s theme',
       await expect.poll(() => page.getByRole('heading', { name: heading, level: 2 }).count()).toBe(1);
     await saveScreenshot(page, `settings-signed-out-${theme}`);
 
+    // The tab bar floats at least 8 px above the bottom edge; the wallpaper lies under a veil.
+    const bar = await page.getByRole('navigation', { name: '主导航' }).boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(844 - 8);
+    const veil = await page.evaluate(() =>
+      [...document.querySelectorAll('[aria-hidden="true"]')]
+        .map((node) => getComputedStyle(node).backgroundColor)
+        .find((colour) => colour.endsWith('0.35)')),
+    );
+    expect(veil).toBe(theme === 'dark' ? 'rgba(0, 0, 0, 0.35)' : 'rgba(242, 245, 251, 0.35)');
+
     await signUp(page, `shots${theme}`);
     await saveScreenshot(page, `settings-signed-in-${theme}`);
     await scrollTo(page, '外观主题');
