@@ -20,15 +20,21 @@ export interface JourneyFrame {
   fake: FakeServer;
 }
 
-/** Chromium and the service for the tests of one file (or one describe block), closed after them. */
-export function journeyFrame(options: { fake?: boolean } = {}): JourneyFrame {
+/**
+ * Chromium and the service for the tests of one file (or one describe block), closed after them.
+ * `service` can set the service up from the fake server, e.g. its official upstream:
+ * `journeyFrame({ fake: true, service: (fake) => ({ upstream: { baseUrl: fake.url + UPSTREAM_PREFIX, … } }) })`.
+ */
+export function journeyFrame(
+  options: { fake?: boolean; service?: (fake: FakeServer) => Partial<ServerConfig> } = {},
+): JourneyFrame {
   const frame = {} as JourneyFrame;
   beforeAll(async () => {
-    [frame.browser, frame.service, frame.fake] = await Promise.all([
+    const [browser, fake] = await Promise.all([
       launchChromium(),
-      startAppService(),
-      options.fake ? startFakeServer() : (undefined as unknown as FakeServer),
+      options.fake ? startFakeServer() : Promise.resolve(undefined as unknown as FakeServer),
     ]);
+    Object.assign(frame, { browser, fake, service: await startAppService(options.service?.(fake) ?? {}) });
   });
   afterAll(async () => {
     await frame.browser?.close();

@@ -110,6 +110,13 @@ describe('starting the app', () => {
     },
   );
 
+  it('brings the first-paint copy of the mode in line with the stored mode', async () => {
+    kv().data.set(STORE_KEYS.theme, 'light');
+    platform.webStorage.setItem(WEB_STORAGE_KEYS.themeCache, 'dark');
+    await started();
+    expect(platform.webStorage.getItem(WEB_STORAGE_KEYS.themeCache)).toBe('light');
+  });
+
   it('leaves an official provider out of the list while nobody is signed in', async () => {
     kv().data.set(
       STORE_KEYS.providers,

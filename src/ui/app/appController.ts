@@ -20,6 +20,7 @@ import {
   type Provider,
   type ThemeMode,
   type Wallpaper,
+  WEB_STORAGE_KEYS,
 } from '../../store';
 import { registerAllTools } from '../../tools';
 import type { ReadableStore } from '../common/useSelector';
@@ -66,6 +67,20 @@ export const UPDATE_CHECK_DELAY_MS = 4000;
 export const ACCOUNT_REFRESH_MS = 60000;
 
 const ignore = () => undefined;
+
+/**
+ * The first paint reads a copy of the mode. A mode that reached the store another way (a cloud
+ * restore) would otherwise flash the old theme at every start until the user picks one again.
+ */
+function keepFirstPaintCopy(mode: ThemeMode): void {
+  try {
+    const { webStorage } = getPlatform();
+    if (webStorage.getItem(WEB_STORAGE_KEYS.themeCache) !== mode)
+      webStorage.setItem(WEB_STORAGE_KEYS.themeCache, mode);
+  } catch {
+    // Without the copy the first paint follows the phone, which is what it does anyway.
+  }
+}
 
 export function createAppController(): AppController {
   const store = createStore<AppState>(() => ({
@@ -161,6 +176,7 @@ export function createAppController(): AppController {
         const merged = await mergeOfficialProvider(account, stored);
         if (!live()) return;
         if (account) saveQuietly(merged);
+        keepFirstPaintCopy(themeMode);
         const dark = isDarkFor(themeMode);
         setState({ providers: merged, wallpaper, account, themeMode, dark, ready: true });
         applyTheme(dark);
