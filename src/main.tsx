@@ -5,6 +5,7 @@ import { appRootElement, installPlatform } from './platform/boot';
 import { configureSettings, settingsFromEnvironment } from './settings';
 import { exposeTestHooks } from './platform/testHooks';
 import { App } from './ui/app/App';
+import * as backend from './backend';
 import './ui/theme/theme.css';
 
 configureSettings(settingsFromEnvironment(import.meta.env));
@@ -12,7 +13,7 @@ const platform = installPlatform();
 // In the phone shell the native client reaches every service; only the web page needs the relay.
 if (!platform.isNativeShell()) installRelayRouting();
 if (import.meta.env.VITE_E2E === '1') {
-  void import('./backend').then((backend) => exposeTestHooks({ backend }));
+  void import('./ui/app/e2eStage').then((stage) => exposeTestHooks({ backend, stage }));
 }
 
 createRoot(appRootElement()).render(

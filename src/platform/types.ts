@@ -162,6 +162,12 @@ export interface Appearance {
   onChange(listener: (prefersDark: boolean) => void): () => void;
 }
 
+/** The page itself: the theme mark that styles read, and the colour the system draws around it. */
+export interface Page {
+  /** Puts exactly one of the classes "dark" and "light" on <html> and sets <meta name="theme-color">. */
+  markTheme(theme: 'dark' | 'light', themeColor: string): void;
+}
+
 export interface AppInfo {
   getInfo(): Promise<{ build: string | number; version: string }>;
 }
@@ -223,6 +229,7 @@ export interface Platform {
   dialer: Dialer;
   statusBar: StatusBar;
   appearance: Appearance;
+  page: Page;
   appInfo: AppInfo;
   alert: Alert;
   random: RandomSource;

@@ -27,3 +27,7 @@ export {
   type CapabilityCategory,
   type CapabilityItem,
 } from './pickers/capabilityCatalogue';
+
+export { isDarkFor, applyTheme } from './app/theme';
+export { WALLPAPER_PRESETS, wallpaperBackground } from './settings/wallpaper';
+export { collectBackup, applyBackup } from './account/backup';

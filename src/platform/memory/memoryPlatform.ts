@@ -83,11 +83,14 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
   dialed: string[];
   alerts: string[];
   clipboardText: { value: string };
+  pageTheme: { theme: 'dark' | 'light' | null; color: string | null };
+  setPrefersDark(value: boolean): void;
 } {
   const opened: string[] = [];
   const dialed: string[] = [];
   const alerts: string[] = [];
   const clipboardText = { value: '' };
+  const pageTheme: { theme: 'dark' | 'light' | null; color: string | null } = { theme: null, color: null };
   const plugins: NativePlugins = overrides.plugins ?? {};
   const native = overrides.isNativeShell;
   const isNativeShell = typeof native === 'function' ? native : () => native ?? false;
@@ -153,6 +156,12 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
         return () => appearanceListeners.delete(listener);
       },
     },
+    page: {
+      markTheme(theme, color) {
+        pageTheme.theme = theme;
+        pageTheme.color = color;
+      },
+    },
     appInfo: {
       async getInfo() {
         return { build: 1, version: '0.1.0' };
@@ -175,6 +184,8 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
     dialed,
     alerts,
     clipboardText,
+    /** The last theme mark the app put on the page. */
+    pageTheme,
     /** Lets a test flip the dark-mode preference and fire the change event. */
     setPrefersDark(value: boolean) {
       dark = value;

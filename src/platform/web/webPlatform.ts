@@ -214,12 +214,27 @@ export function createWebPlatform(): Platform {
     },
     statusBar: { async setStyle() {} },
     appearance: {
-      prefersDark: () => darkQuery?.matches ?? false,
+      // A page that cannot ask for the preference is painted dark, as before the first paint.
+      prefersDark: () => darkQuery?.matches ?? true,
       onChange(listener) {
         if (!darkQuery) return () => undefined;
         const handler = (event: MediaQueryListEvent) => listener(event.matches);
         darkQuery.addEventListener('change', handler);
         return () => darkQuery.removeEventListener('change', handler);
+      },
+    },
+    page: {
+      markTheme(theme, color) {
+        const root = document.documentElement;
+        root.classList.remove(theme === 'dark' ? 'light' : 'dark');
+        root.classList.add(theme);
+        let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+        if (!meta) {
+          meta = document.createElement('meta');
+          meta.name = 'theme-color';
+          document.head.appendChild(meta);
+        }
+        meta.content = color;
       },
     },
     appInfo: {

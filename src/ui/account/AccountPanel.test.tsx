@@ -1,0 +1,73 @@
+/** @vitest-environment happy-dom */
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { useMemoryPlatform } from '../../../test/platform';
+import type { Account } from '../../backend';
+import { AccountPanel } from './AccountPanel';
+
+beforeEach(() => useMemoryPlatform());
+
+const panel = (account: Account | null) =>
+  render(
+    <AccountPanel account={account} onAccountChanged={() => undefined} onDataRestored={() => undefined} />,
+  );
+
+describe('the account panel signed out', () => {
+  it('offers sign-in, and sign-up with the minor tick box', () => {
+    panel(null);
+    expect(screen.getByRole('tab', { name: '登录' }).getAttribute('aria-selected')).toBe('true');
+    const name = screen.getByRole('textbox', { name: '账号' }) as HTMLInputElement;
+    expect(name.placeholder).toBe('手机号或用户名');
+    expect(name.getAttribute('autocapitalize')).toBe('none');
+    expect(screen.getByText('可填手机号，也可用字母数字用户名')).toBeTruthy();
+    expect((screen.getByLabelText('密码') as HTMLInputElement).type).toBe('password');
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByText('注册即表示同意《用户协议与免责声明》')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('tab', { name: '注册' }));
+    expect(screen.getByRole('button', { name: '注册并登录' })).toBeTruthy();
+    const minor = screen.getByRole('checkbox', { name: '我未满 18 周岁，已获得监护人同意使用本应用' });
+    fireEvent.click(screen.getByText('我未满 18 周岁，已获得监护人同意使用本应用'));
+    expect((minor as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('shows its own checks as failures', () => {
+    panel(null);
+    fireEvent.change(screen.getByRole('textbox', { name: '账号' }), { target: { value: '  ' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(screen.getByRole('status').textContent).toBe('请填写账号');
+  });
+
+  it('opens the agreement with its five sections, closed by “我已了解” or Escape', () => {
+    panel(null);
+    fireEvent.click(screen.getByRole('button', { name: '查看用户协议与免责声明' }));
+    const sheet = screen.getByRole('dialog', { name: '用户协议与免责声明' });
+    expect(sheet.textContent).toContain('使用本应用即表示你已阅读并同意以下条款');
+    expect(within(sheet).getAllByRole('heading', { level: 3 })).toHaveLength(5);
+    fireEvent.click(within(sheet).getByRole('button', { name: '我已了解' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '查看用户协议与免责声明' }));
+    fireEvent.keyDown(screen.getByRole('button', { name: '我已了解' }), { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the account panel signed in', () => {
+  const account: Account = { token: 't', account: '13800000000', age: 'adult' };
+
+  it('shows the account with sign-out, backup and restore, and no minor badge for an adult', () => {
+    panel(account);
+    expect(screen.getByText('已登录')).toBeTruthy();
+    expect(screen.getByText('13800000000')).toBeTruthy();
+    for (const name of ['退出', '备份到云端', '从云端恢复', '用户协议与免责声明'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByText('未成年人模式')).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+
+  it('carries the minor badge for a minor', () => {
+    panel({ ...account, age: 'minor' });
+    expect(screen.getByText('未成年人模式')).toBeTruthy();
+  });
+});
