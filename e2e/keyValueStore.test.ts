@@ -49,10 +49,13 @@ describe('the web key-value store in Chromium', () => {
         return { type: typeof entry, bytes: decoder.decode(sealed.data), ivLength: sealed.iv.length };
       });
     });
-    expect(stored).toHaveLength(1);
-    expect(stored[0].ivLength).toBe(12);
-    expect(stored[0].bytes).not.toContain('sk-plain-secret');
-    expect(stored[0].bytes).not.toContain('apiKey');
+    // The app itself stores a few records at start (the opening conversation among them).
+    expect(stored.length).toBeGreaterThanOrEqual(1);
+    for (const entry of stored) {
+      expect(entry.ivLength).toBe(12);
+      expect(entry.bytes).not.toContain('sk-plain-secret');
+      expect(entry.bytes).not.toContain('apiKey');
+    }
 
     await page.reload();
     await page.waitForFunction(() => 'chengzhouTest' in window);

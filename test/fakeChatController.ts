@@ -1,7 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 import { defaultAssistantSettings } from '../src/engine/assistantSettings';
-import { DEFAULT_PERSONA, type Conversation } from '../src/store/records';
-import { SHEET_NAMES, type ChatController, type ChatState, type SheetName } from '../src/ui/chat/chatTypes';
+import { DEFAULT_PERSONA, type Conversation, type Provider } from '../src/store/records';
+import {
+  SHEET_NAMES,
+  type ChatController,
+  type ChatOwner,
+  type ChatState,
+  type SheetName,
+} from '../src/ui/chat/chatTypes';
 
 // A stand-in chat controller for screen tests and previews: the state is whatever the test sets, every
 // operation is recorded, and only the few that a screen expects to see take effect (input, pending
@@ -39,6 +45,8 @@ export type FakeChatController = ChatController & {
   setState(partial: Partial<ChatState>): void;
   /** The names of the operations called, in order. */
   called(): string[];
+  /** The screen's owner, when a preview hands it in: the provider choice then reaches it. */
+  owner?: ChatOwner;
 };
 
 export function createFakeChatController(partial: Partial<ChatState> = {}): FakeChatController {
@@ -63,6 +71,7 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
     toggleReasoning: () => set((state) => ({ reasoningExpanded: !state.reasoningExpanded })),
     openSheet: (name: SheetName) => setSheet(name, true),
     closeSheet: (name: SheetName) => setSheet(name, false),
+    replaceProviders: (list: Provider[]) => fake.owner?.setProviders(list),
     selectConversation: (id: string) =>
       set((state) => ({ currentId: id, sheets: { ...state.sheets, drawer: false } })),
   };
@@ -123,11 +132,12 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
   const controller = Object.fromEntries(
     Object.keys(operations).map((name) => [name, operation(name as keyof ChatController)]),
   ) as unknown as ChatController;
-  return Object.assign(controller, {
+  const fake: FakeChatController = Object.assign(controller, {
     getState: store.getState,
     subscribe: store.subscribe,
     calls,
     setState: (change: Partial<ChatState>) => set(change),
     called: () => calls.map(([name]) => name),
   });
+  return fake;
 }

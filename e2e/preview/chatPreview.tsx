@@ -58,7 +58,10 @@ function Preview() {
       setProviders={setProviders}
       account={account}
       openSettings={() => (handle.settingsOpened = (handle.settingsOpened ?? 0) + 1)}
-      createController={() => controller}
+      createController={(owner) => {
+        controller.owner = owner;
+        return controller;
+      }}
     />
   );
 }
