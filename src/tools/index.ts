@@ -1,3 +1,5 @@
+import type { composeLocalBrief } from './brief/composeLocalBrief';
+import type { composeOnlineBrief } from './brief/composeOnlineBrief';
 import { registerBriefTools } from './brief/register';
 import { registerCalculatorTools } from './calc/register';
 import { registerEverydayCalculatorTools } from './calculators/register';
@@ -74,13 +76,16 @@ export function offeredTools(groups: Partial<Record<string, boolean>>): Tool[] {
   return filterByGroups(toolRegistry.list(), groups);
 }
 
+export interface BriefComposers {
+  composeLocalBrief: typeof composeLocalBrief;
+  composeOnlineBrief: typeof composeOnlineBrief;
+}
+
 /**
  * The two halves of the daily brief for the chat opening, loaded with the brief's code (the chunk the
  * `daily_brief` tool loads too). They gather from the app's registry once `registerAllTools` ran.
  */
-export async function loadBriefComposers(): Promise<
-  Pick<typeof import('./brief/tools'), 'composeLocalBrief' | 'composeOnlineBrief'>
-> {
+export async function loadBriefComposers(): Promise<BriefComposers> {
   const { composeLocalBrief, composeOnlineBrief } = await import('./brief/tools');
   return { composeLocalBrief, composeOnlineBrief };
 }
