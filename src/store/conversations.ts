@@ -33,7 +33,10 @@ function freezeFindingLongText(value: unknown): boolean {
     for (let index = 0; index < value.length; index += 1)
       found = freezeFindingLongText(value[index]) || found;
   } else {
-    for (const key in value) found = freezeFindingLongText((value as Record<string, unknown>)[key]) || found;
+    for (const key in value) {
+      if (Object.hasOwn(value, key))
+        found = freezeFindingLongText((value as Record<string, unknown>)[key]) || found;
+    }
   }
   return found;
 }
@@ -46,7 +49,7 @@ function occurrences(text: string, search: string): number {
 
 /** JSON.stringify(element) as pieces, standalone texts apart; freezes the element. */
 function serialise(element: object): readonly string[] {
-  if (!freezeFindingLongText(element)) return [JSON.stringify(element)];
+  if (!freezeFindingLongText(element)) return [JSON.stringify(element) ?? 'null'];
   const standalone: string[] = [];
   const text =
     JSON.stringify(element, (_key, value: unknown) => {
@@ -55,7 +58,7 @@ function serialise(element: object): readonly string[] {
       return `${MARK}${standalone.length - 1}`;
     }) ?? 'null';
   if (standalone.length === 0) return [text];
-  if (occurrences(text, MARK_TEXT) !== standalone.length) return [JSON.stringify(element)];
+  if (occurrences(text, MARK_TEXT) !== standalone.length) return [JSON.stringify(element) ?? 'null'];
   const pieces: string[] = [];
   let from = 0;
   standalone.forEach((value, index) => {
