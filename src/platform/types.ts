@@ -5,6 +5,12 @@
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /**
+   * Optional: stores pieces.join('') as set does (each piece well-formed UTF-16). The web store keeps the
+   * pieces it already holds from its last write of the key, so a long value that changes in one piece
+   * costs that piece's work. Without it, callers join and set.
+   */
+  setPieces?(key: string, pieces: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
 

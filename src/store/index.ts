@@ -12,6 +12,7 @@ export {
   readStoredList,
   writeStoredJson,
   writeStoredText,
+  writeStoredPieces,
   writeQuietly,
   removeStored,
   isPlainObject,

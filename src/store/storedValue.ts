@@ -48,6 +48,15 @@ export async function writeStoredText(key: string, text: string): Promise<void> 
   await getPlatform().kv.set(key, text);
 }
 
+/**
+ * Writes the text pieces.join('') whole, handing a store that takes pieces the pieces themselves; the
+ * failure reaches the caller.
+ */
+export async function writeStoredPieces(key: string, pieces: readonly string[]): Promise<void> {
+  const kv = getPlatform().kv;
+  await (kv.setPieces ? kv.setPieces(key, pieces) : kv.set(key, pieces.join('')));
+}
+
 /** A write whose failure is never shown (the in-memory state keeps the change). */
 export async function writeQuietly(write: () => Promise<void>): Promise<void> {
   try {

@@ -1,27 +1,37 @@
-import { registerBriefTools } from './brief';
-import { registerCalculatorTools } from './calc';
-import { registerEverydayCalculatorTools } from './calculators';
-import { registerConverterTools } from './convert';
-import { registerDeveloperTools } from './dev';
+import type { composeLocalBrief } from './brief/composeLocalBrief';
+import type { composeOnlineBrief } from './brief/composeOnlineBrief';
+import { registerBriefTools } from './brief/register';
+import { registerCalculatorTools } from './calc/register';
+import { registerEverydayCalculatorTools } from './calculators/register';
+import { registerConverterTools } from './convert/register';
+import { registerDeveloperTools } from './dev/register';
 import {
   registerClipboardTools,
   registerLocationTools,
   registerSmsDigestTools,
   registerSmsPhoneTools,
-} from './device';
-import { registerFeedTools } from './feeds';
+} from './device/register';
+import { registerFeedTools } from './feeds/register';
 import { filterByGroups } from './groups';
-import { registerMarketTools } from './market';
-import { registerMemoryTools, registerTodoNoteTools } from './memory';
+import { registerMarketTools } from './market/register';
+import { registerMemoryTools, registerTodoNoteTools } from './memory/register';
 import { ToolRegistry } from './registry';
 import type { Tool } from './tool';
-import { registerTravelTools } from './travel';
-import { registerUtilityTools } from './utility';
-import { registerWeatherTools } from './weather';
-import { registerWebTools } from './web';
+import { registerTravelTools } from './travel/register';
+import { registerUtilityTools } from './utility/register';
+import { registerWeatherTools } from './weather/register';
+import { registerWebTools } from './web/register';
 
 export { ToolRegistry } from './registry';
-export { defineTool, type Tool, type ToolArguments, type ToolDeclaration, type InputSchema } from './tool';
+export {
+  defineTool,
+  type Tool,
+  type ToolArguments,
+  type ToolDeclaration,
+  type ToolSignature,
+  type InputSchema,
+} from './tool';
+export { loadToolCode } from './registerOnDemand';
 export { TOOL_GROUPS, TOOL_GROUP_OF, SWITCHABLE_GROUPS, type ToolGroup, type ToolGroupKey } from './groups';
 
 /** The single registry of the app. */
@@ -64,4 +74,18 @@ export function registerAllTools(): void {
 /** Every registered tool, in order, less those of a group switched off. */
 export function offeredTools(groups: Partial<Record<string, boolean>>): Tool[] {
   return filterByGroups(toolRegistry.list(), groups);
+}
+
+export interface BriefComposers {
+  composeLocalBrief: typeof composeLocalBrief;
+  composeOnlineBrief: typeof composeOnlineBrief;
+}
+
+/**
+ * The two halves of the daily brief for the chat opening, loaded with the brief's code (the chunk the
+ * `daily_brief` tool loads too). They gather from the app's registry once `registerAllTools` ran.
+ */
+export async function loadBriefComposers(): Promise<BriefComposers> {
+  const { composeLocalBrief, composeOnlineBrief } = await import('./brief/tools');
+  return { composeLocalBrief, composeOnlineBrief };
 }

@@ -2,6 +2,7 @@ import { textArg } from '../args';
 import { formatPlain, formatSignificant } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { evaluateExpression } from './evaluateExpression';
+import { calculateSignature } from './signatures';
 
 /** Nearly whole values read as whole (sin(PI) is 0); others keep 12 significant digits. */
 export function formatCalculation(value: number): string {
@@ -19,10 +20,6 @@ export function calculate(expression: string): string {
 }
 
 export const calculateTool = defineTool({
-  name: 'calculate',
-  description: '计算数学表达式（支持 + - * / % ^、括号与 sqrt/sin/cos/tan/log/ln/abs/round/min/max 等函数）',
-  parameters: {
-    expression: { type: 'string', description: '数学表达式，如 (12+8)*3/2 或 sqrt(2)*10', required: true },
-  },
+  ...calculateSignature,
   execute: (args: ToolArguments) => calculate(textArg(args.expression)),
 });

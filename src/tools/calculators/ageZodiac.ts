@@ -5,6 +5,7 @@ import { defineTool, type ToolArguments } from '../tool';
 import { compareDays, fullAge, localDayOf } from './calendarDay';
 import { starSign } from './starSign';
 import { zodiacAnimal } from './zodiacAnimal';
+import { ageZodiacSignature } from './signatures';
 
 /** A whole piece that is a positive whole numeral, or undefined. */
 function datePart(piece: string): number | undefined {
@@ -31,10 +32,6 @@ export function ageZodiac(args: ToolArguments, now: number): string {
 }
 
 export const ageZodiacTool = defineTool({
-  name: 'age_zodiac',
-  description: '根据出生日期算周岁、虚岁、生肖和星座',
-  parameters: {
-    date: { type: 'string', description: '出生日期，如 1998-05-20', required: true },
-  },
+  ...ageZodiacSignature,
   execute: (args) => ageZodiac(args, getPlatform().timers.now()),
 });

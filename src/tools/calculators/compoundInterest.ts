@@ -2,6 +2,7 @@ import { numberOr } from '../args';
 import { formatFixed, formatGrouped, formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { allFinite, OUT_OF_RANGE } from './outOfRange';
+import { compoundInterestSignature } from './signatures';
 
 export function compoundInterest(args: ToolArguments): string {
   const principal = numberOr(args.principal, 0);
@@ -22,13 +23,6 @@ export function compoundInterest(args: ToolArguments): string {
 }
 
 export const compoundInterestTool = defineTool({
-  name: 'compound_interest',
-  description: '复利/定投收益计算',
-  parameters: {
-    principal: { type: 'number', description: '本金', required: true },
-    rate: { type: 'number', description: '年化收益率百分比，如 5', required: true },
-    years: { type: 'number', description: '年数', required: true },
-    timesPerYear: { type: 'number', description: '每年复利次数，默认 1' },
-  },
+  ...compoundInterestSignature,
   execute: compoundInterest,
 });

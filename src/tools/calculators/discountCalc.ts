@@ -2,6 +2,7 @@ import { numberOr } from '../args';
 import { formatFixed, formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { allFinite, OUT_OF_RANGE } from './outOfRange';
+import { discountCalcSignature } from './signatures';
 
 export function discountCalc(args: ToolArguments): string {
   const price = numberOr(args.price, 0);
@@ -22,12 +23,6 @@ export function discountCalc(args: ToolArguments): string {
 }
 
 export const discountCalcTool = defineTool({
-  name: 'discount_calc',
-  description: '折扣、满减、优惠券计算，算出实付和相当于几折',
-  parameters: {
-    price: { type: 'number', description: '原价', required: true },
-    discount: { type: 'number', description: '折扣，如 8.5 表示 85 折' },
-    reduce: { type: 'number', description: '额外立减金额，默认 0' },
-  },
+  ...discountCalcSignature,
   execute: discountCalc,
 });

@@ -1,6 +1,7 @@
 import { numberOr } from '../args';
 import { formatFixed, formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { distanceCalcSignature } from './signatures';
 
 const EARTH_RADIUS_KM = 6371;
 
@@ -31,13 +32,6 @@ export function distanceCalc(args: ToolArguments): string {
 }
 
 export const distanceCalcTool = defineTool({
-  name: 'distance_calc',
-  description: '根据两点经纬度计算球面距离',
-  parameters: {
-    lat1: { type: 'number', description: '起点纬度', required: true },
-    lon1: { type: 'number', description: '起点经度', required: true },
-    lat2: { type: 'number', description: '终点纬度', required: true },
-    lon2: { type: 'number', description: '终点经度', required: true },
-  },
+  ...distanceCalcSignature,
   execute: distanceCalc,
 });

@@ -5,6 +5,7 @@ import { defineTool, type ToolArguments } from '../tool';
 import { compareDays, fullAge, localDayOf, type CalendarDay } from './calendarDay';
 import { regionOf } from './regionCodes';
 import { zodiacAnimal } from './zodiacAnimal';
+import { idCardSignature } from './signatures';
 
 const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK_CHARACTERS = '10X98765432';
@@ -49,10 +50,6 @@ export function idCard(args: ToolArguments, now: number): string {
 }
 
 export const idCardTool = defineTool({
-  name: 'id_card',
-  description: '解析并校验 18 位身份证号（校验码、出生日期、性别、年龄、籍贯省级）',
-  parameters: {
-    id: { type: 'string', description: '18 位身份证号（仅本机计算，不会上传）', required: true },
-  },
+  ...idCardSignature,
   execute: (args) => idCard(args, getPlatform().timers.now()),
 });

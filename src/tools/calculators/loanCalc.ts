@@ -2,6 +2,7 @@ import { numberOr } from '../args';
 import { formatFixed, formatGrouped, formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { allFinite, OUT_OF_RANGE } from './outOfRange';
+import { loanCalcSignature } from './signatures';
 
 /** The equal monthly instalment of an annuity loan. */
 export function monthlyPayment(amount: number, months: number, monthlyRate: number): number {
@@ -31,12 +32,6 @@ export function loanCalc(args: ToolArguments): string {
 }
 
 export const loanCalcTool = defineTool({
-  name: 'loan_calc',
-  description: '贷款/房贷月供计算（等额本息），算出月供、总利息、总还款',
-  parameters: {
-    amount: { type: 'number', description: '贷款本金（元）', required: true },
-    years: { type: 'number', description: '贷款年限', required: true },
-    rate: { type: 'number', description: '年利率百分比，如 3.6', required: true },
-  },
+  ...loanCalcSignature,
   execute: loanCalc,
 });

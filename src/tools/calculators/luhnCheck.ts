@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { luhnCheckSignature } from './signatures';
 
 /** Tried in this order; the first prefix that matches names the network. */
 export const CARD_NETWORKS: readonly (readonly [readonly string[], string])[] = [
@@ -39,10 +40,6 @@ export function luhnCheck(args: ToolArguments): string {
 }
 
 export const luhnCheckTool = defineTool({
-  name: 'luhn_check',
-  description: '校验银行卡号的 Luhn 校验位，并识别常见卡组织',
-  parameters: {
-    number: { type: 'string', description: '银行卡号（仅本机计算）', required: true },
-  },
+  ...luhnCheckSignature,
   execute: luhnCheck,
 });

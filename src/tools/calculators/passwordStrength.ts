@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { pwdStrengthSignature } from './signatures';
 
 /** Among the most used passwords of all; lower case, compared with the lower-cased password. */
 export const COMMON_WEAK_PASSWORDS = [
@@ -49,10 +50,6 @@ export function passwordStrength(args: ToolArguments): string {
 }
 
 export const pwdStrengthTool = defineTool({
-  name: 'pwd_strength',
-  description: '评估密码强度并给出改进建议',
-  parameters: {
-    password: { type: 'string', description: '要评估的密码（仅本机计算）', required: true },
-  },
+  ...pwdStrengthSignature,
   execute: passwordStrength,
 });

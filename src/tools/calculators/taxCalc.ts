@@ -2,6 +2,7 @@ import { numberOr } from '../args';
 import { formatFixed } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { allFinite, OUT_OF_RANGE } from './outOfRange';
+import { taxCalcSignature } from './signatures';
 
 /** Monthly taxable income: the first row whose bound reaches the income applies. */
 export const TAX_BRACKETS: readonly { upTo: number; ratePercent: number; quickDeduction: number }[] = [
@@ -38,12 +39,6 @@ export function taxCalc(args: ToolArguments): string {
 }
 
 export const taxCalcTool = defineTool({
-  name: 'tax_calc',
-  description: '按月计算个人所得税（中国 5000 起征点，含五险一金与专项附加扣除）',
-  parameters: {
-    salary: { type: 'number', description: '税前月薪（元）', required: true },
-    social: { type: 'number', description: '五险一金个人部分，默认 0' },
-    special: { type: 'number', description: '专项附加扣除，默认 0' },
-  },
+  ...taxCalcSignature,
   execute: taxCalc,
 });

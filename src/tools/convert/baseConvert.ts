@@ -1,6 +1,7 @@
 import { leadingInteger, numberOr, textArg } from '../args';
 import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { baseConvertSignature } from './signatures';
 
 export function baseConvert(args: ToolArguments): string {
   const value = textArg(args.value).trim();
@@ -18,12 +19,6 @@ export function baseConvert(args: ToolArguments): string {
 }
 
 export const baseConvertTool = defineTool({
-  name: 'base_convert',
-  description: '进制转换：二进制/八进制/十进制/十六进制以及任意 2~36 进制互转',
-  parameters: {
-    value: { type: 'string', description: '要转换的数值，如 255 或 ff', required: true },
-    from: { type: 'number', description: '原进制，默认 10' },
-    to: { type: 'number', description: '目标进制，默认 2' },
-  },
+  ...baseConvertSignature,
   execute: baseConvert,
 });

@@ -1,5 +1,6 @@
 import { numberOr, textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { caesarCipherSignature } from './signatures';
 
 /** The shift within 0 to 25; a fractional shift counts by its whole part, so letters stay letters. */
 export function normaliseShift(shift: number): number {
@@ -19,11 +20,6 @@ export function caesarCipher(args: ToolArguments): string {
 }
 
 export const caesarCipherTool = defineTool({
-  name: 'caesar_cipher',
-  description: '凯撒密码加解密（默认 ROT13），也可用于简单文本混淆',
-  parameters: {
-    text: { type: 'string', description: '原文或密文', required: true },
-    shift: { type: 'number', description: '位移量，默认 13' },
-  },
+  ...caesarCipherSignature,
   execute: caesarCipher,
 });

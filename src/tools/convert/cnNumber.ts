@@ -3,6 +3,7 @@ import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { readChineseNumber } from './readChineseNumber';
 import { AMOUNT_TOO_LARGE, toCapitalAmount } from './toCapitalAmount';
+import { cnNumberSignature } from './signatures';
 
 export function cnNumber(args: ToolArguments): string {
   const value = numberOr(args.value, Number.NaN);
@@ -14,11 +15,6 @@ export function cnNumber(args: ToolArguments): string {
 }
 
 export const cnNumberTool = defineTool({
-  name: 'cn_number',
-  description: '数字转人民币大写金额或中文读法，适合写支票、合同、报销单',
-  parameters: {
-    value: { type: 'number', description: '数字，如 12345.67', required: true },
-    mode: { type: 'string', description: 'money 大写金额（默认） / number 中文读法' },
-  },
+  ...cnNumberSignature,
   execute: cnNumber,
 });

@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { colorPaletteSignature } from './signatures';
 
 /** From the darkest shade to the lightest tint; 0 is the colour itself. */
 export const PALETTE_STEPS = [-0.6, -0.4, -0.2, 0, 0.2, 0.4, 0.6, 0.8] as const;
@@ -46,10 +47,6 @@ export function colorPalette(args: ToolArguments): string {
 }
 
 export const colorPaletteTool = defineTool({
-  name: 'color_palette',
-  description: '根据一个颜色生成深浅配色方案（用于设计、配图、UI 选色）',
-  parameters: {
-    color: { type: 'string', description: '基准颜色，如 #6366f1', required: true },
-  },
+  ...colorPaletteSignature,
   execute: colorPalette,
 });

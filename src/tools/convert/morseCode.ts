@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { morseCodeSignature } from './signatures';
 
 /** International Morse Code (ITU-R M.1677): letters and digits only. */
 export const MORSE_TABLE: Readonly<Record<string, string>> = {
@@ -78,11 +79,6 @@ export function morseCode(args: ToolArguments): string {
 }
 
 export const morseCodeTool = defineTool({
-  name: 'morse_code',
-  description: '摩斯电码编码或解码',
-  parameters: {
-    text: { type: 'string', description: '文本或摩斯电码', required: true },
-    mode: { type: 'string', description: 'encode 编码（默认） / decode 解码' },
-  },
+  ...morseCodeSignature,
   execute: morseCode,
 });

@@ -1,6 +1,7 @@
 import { numberOr, textArg } from '../args';
 import { formatFixed, formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { readingTimeSignature } from './signatures';
 
 export function readingTime(args: ToolArguments): string {
   const text = textArg(args.text);
@@ -19,11 +20,6 @@ export function readingTime(args: ToolArguments): string {
 }
 
 export const readingTimeTool = defineTool({
-  name: 'reading_time',
-  description: '估算一段文字的字数与阅读时长',
-  parameters: {
-    text: { type: 'string', description: '文本', required: true },
-    speed: { type: 'number', description: '每分钟阅读字数，默认 300' },
-  },
+  ...readingTimeSignature,
   execute: readingTime,
 });

@@ -1,6 +1,7 @@
 import { textArg } from '../args';
 import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { romanNumericSignature } from './signatures';
 
 /** Value–symbol pairs, largest first, for writing greedily. */
 export const ROMAN_TABLE: readonly (readonly [number, string])[] = [
@@ -59,10 +60,6 @@ export function romanNumeric(args: ToolArguments): string {
 }
 
 export const romanNumericTool = defineTool({
-  name: 'roman_numeric',
-  description: '阿拉伯数字与罗马数字互转',
-  parameters: {
-    value: { type: 'string', description: '数字或罗马数字，如 2026 或 MMXXVI', required: true },
-  },
+  ...romanNumericSignature,
   execute: romanNumeric,
 });

@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { textReverseSignature } from './signatures';
 
 /** By code points, so a surrogate pair (an emoji) moves as one. */
 function reverseCharacters(text: string): string {
@@ -16,11 +17,6 @@ export function textReverse(args: ToolArguments): string {
 }
 
 export const textReverseTool = defineTool({
-  name: 'text_reverse',
-  description: '文本倒序（可整段反转或按行反转）',
-  parameters: {
-    text: { type: 'string', description: '原文本', required: true },
-    mode: { type: 'string', description: 'all 整段反转（默认） / lines 按行反转 / order 行序倒置' },
-  },
+  ...textReverseSignature,
   execute: textReverse,
 });

@@ -1,5 +1,6 @@
 import { numberOr, textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { wordFreqSignature } from './signatures';
 
 /** Words: lower-cased, parted by blanks, ASCII commas and line feeds. */
 function words(text: string): string[] {
@@ -57,12 +58,6 @@ export function wordFreq(args: ToolArguments): string {
 }
 
 export const wordFreqTool = defineTool({
-  name: 'word_freq',
-  description: '统计文本中出现频率最高的词或字',
-  parameters: {
-    text: { type: 'string', description: '文本', required: true },
-    top: { type: 'number', description: '显示前几名，默认 10' },
-    unit: { type: 'string', description: 'char 单字 / word 单词（默认 char）' },
-  },
+  ...wordFreqSignature,
   execute: wordFreq,
 });

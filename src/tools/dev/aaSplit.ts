@@ -1,6 +1,7 @@
 import { numberOr, wholeNumberOr } from '../args';
 import { formatFixed, formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { aaSplitSignature } from './signatures';
 
 // each × 100 carries the error of binary fractions (1.1 × 100 is 110.00000000000001); without this
 // slack an even share would be rounded up a whole cent.
@@ -34,12 +35,6 @@ export function aaSplitText(args: ToolArguments): string {
 }
 
 export const aaSplitTool = defineTool({
-  name: 'aa_split',
-  description: 'AA 分账计算，支持小费或折扣，算出每人应付',
-  parameters: {
-    total: { type: 'number', description: '总金额', required: true },
-    people: { type: 'number', description: '人数，默认 2' },
-    extraPercent: { type: 'number', description: '附加百分比（小费为正，折扣为负），默认 0' },
-  },
+  ...aaSplitSignature,
   execute: aaSplitText,
 });

@@ -1,6 +1,7 @@
 import { numberOr } from '../args';
 import { formatFixed } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { bmiSignature } from './signatures';
 
 function bodyClass(bmi: number): string {
   if (bmi < 18.5) return '偏瘦';
@@ -27,11 +28,6 @@ export function bmiText(args: ToolArguments): string {
 }
 
 export const bmiTool = defineTool({
-  name: 'bmi',
-  description: '计算 BMI 体质指数并给出健康区间（中国标准）',
-  parameters: {
-    weight: { type: 'number', description: '体重（公斤）', required: true },
-    height: { type: 'number', description: '身高（厘米）', required: true },
-  },
+  ...bmiSignature,
   execute: bmiText,
 });

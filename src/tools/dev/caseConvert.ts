@@ -1,6 +1,7 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
 import { splitWords } from './splitWords';
+import { caseConvertSignature } from './signatures';
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
 
@@ -28,15 +29,6 @@ export function caseConvertText(args: ToolArguments): string {
 }
 
 export const caseConvertTool = defineTool({
-  name: 'case_convert',
-  description: '转换命名风格：camelCase / PascalCase / snake_case / kebab-case / UPPER / lower',
-  parameters: {
-    text: { type: 'string', description: '原始文本，如 user profile name', required: true },
-    to: {
-      type: 'string',
-      description: '目标风格：camel / pascal / snake / kebab / upper / lower',
-      required: true,
-    },
-  },
+  ...caseConvertSignature,
   execute: caseConvertText,
 });

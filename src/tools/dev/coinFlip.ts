@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform';
 import { wholeNumberOr } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { coinFlipSignature } from './signatures';
 
 /** Flips a coin 1 to 100 times. */
 export function coinFlipText(args: ToolArguments, draw: () => number): string {
@@ -12,10 +13,6 @@ export function coinFlipText(args: ToolArguments, draw: () => number): string {
 }
 
 export const coinFlipTool = defineTool({
-  name: 'coin_flip',
-  description: '抛硬币决定正反面',
-  parameters: {
-    count: { type: 'number', description: '抛几次，默认 1' },
-  },
+  ...coinFlipSignature,
   execute: (args) => coinFlipText(args, () => getPlatform().random.ordinary()),
 });

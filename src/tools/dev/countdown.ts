@@ -2,6 +2,7 @@ import { getPlatform } from '../../platform';
 import { textArg, wholeNumberOr } from '../args';
 import { formatPlain, pad2 } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { countdownSignature } from './signatures';
 
 const DAY_MS = 86400000;
 
@@ -31,11 +32,6 @@ export function countdownText(args: ToolArguments, now: number): string {
 }
 
 export const countdownTool = defineTool({
-  name: 'countdown',
-  description: '计算距离某个日期还有多少天（或已经过去多少天），适合纪念日、考试、节日倒计时',
-  parameters: {
-    date: { type: 'string', description: '目标日期，如 2027-01-01', required: true },
-    label: { type: 'string', description: '事件名称，可选，如 春节' },
-  },
+  ...countdownSignature,
   execute: (args) => countdownText(args, getPlatform().timers.now()),
 });

@@ -2,6 +2,7 @@ import { getPlatform } from '../../platform';
 import { wholeNumberOr } from '../args';
 import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { diceRollSignature } from './signatures';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -16,11 +17,6 @@ export function diceRollText(args: ToolArguments, draw: () => number): string {
 }
 
 export const diceRollTool = defineTool({
-  name: 'dice_roll',
-  description: '掷骰子，可指定面数和个数',
-  parameters: {
-    sides: { type: 'number', description: '骰子面数，默认 6' },
-    count: { type: 'number', description: '投掷个数，默认 1' },
-  },
+  ...diceRollSignature,
   execute: (args) => diceRollText(args, () => getPlatform().random.ordinary()),
 });

@@ -5,6 +5,7 @@ import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { decodeBase64Url } from './decodeBase64Url';
 import { formatOffsetTime } from './formatOffsetTime';
+import { jwtDecodeSignature } from './signatures';
 
 function readPayload(text: string): unknown {
   try {
@@ -47,10 +48,6 @@ export function jwtDecodeText(args: ToolArguments, now: number): string {
 }
 
 export const jwtDecodeTool = defineTool({
-  name: 'jwt_decode',
-  description: '解析 JWT 令牌的头部和载荷内容，查看过期时间等信息（不校验签名）',
-  parameters: {
-    token: { type: 'string', description: 'JWT 字符串，形如 xxxxx.yyyyy.zzzzz', required: true },
-  },
+  ...jwtDecodeSignature,
   execute: (args) => jwtDecodeText(args, getPlatform().timers.now()),
 });

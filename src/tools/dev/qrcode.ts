@@ -1,6 +1,7 @@
 import { settings } from '../../settings';
 import { textArg, wholeNumberOr } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { qrcodeSignature } from './signatures';
 
 const LONGEST_CONTENT = 1200;
 const HEAD_LENGTH = 40;
@@ -29,11 +30,6 @@ export function qrcodeText(args: ToolArguments): string {
 }
 
 export const qrcodeTool = defineTool({
-  name: 'qrcode',
-  description: '把文字或链接生成二维码图片，直接返回可显示的图片',
-  parameters: {
-    content: { type: 'string', description: '要编码的内容，可以是网址或文字', required: true },
-    size: { type: 'number', description: '图片尺寸像素，默认 300' },
-  },
+  ...qrcodeSignature,
   execute: qrcodeText,
 });

@@ -2,6 +2,7 @@ import { getPlatform } from '../../platform';
 import { wholeNumberOr } from '../args';
 import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { randomNumberSignature } from './signatures';
 
 const MOST_NUMBERS = 1000;
 const MOST_DRAWS = 100000;
@@ -34,13 +35,6 @@ export function randomNumberText(args: ToolArguments, draw: () => number): strin
 }
 
 export const randomNumberTool = defineTool({
-  name: 'random_number',
-  description: '生成指定范围内的随机整数，支持批量与不重复',
-  parameters: {
-    min: { type: 'number', description: '最小值，默认 1' },
-    max: { type: 'number', description: '最大值，默认 100' },
-    count: { type: 'number', description: '生成个数，默认 1' },
-    unique: { type: 'boolean', description: '是否不重复，默认 false' },
-  },
+  ...randomNumberSignature,
   execute: (args) => randomNumberText(args, () => getPlatform().random.ordinary()),
 });

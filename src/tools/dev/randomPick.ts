@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform';
 import { textArg, wholeNumberOr } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { randomPickSignature } from './signatures';
 
 /** Draws candidates without putting them back; only the ASCII comma and line feeds separate them. */
 export function randomPickText(args: ToolArguments, draw: () => number): string {
@@ -21,11 +22,6 @@ export function randomPickText(args: ToolArguments, draw: () => number): string 
 }
 
 export const randomPickTool = defineTool({
-  name: 'random_pick',
-  description: '从候选列表里随机抽取，适合决定吃什么、抽奖',
-  parameters: {
-    items: { type: 'string', description: '候选项，用逗号或换行分隔', required: true },
-    count: { type: 'number', description: '抽几个，默认 1' },
-  },
+  ...randomPickSignature,
   execute: (args) => randomPickText(args, () => getPlatform().random.ordinary()),
 });

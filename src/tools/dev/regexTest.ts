@@ -2,6 +2,7 @@ import { getPlatform, type RegexOutcome } from '../../platform';
 import { errorMessage } from '../../engine/transport';
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { regexTestSignature } from './signatures';
 
 const MATCH_LIMIT = 100;
 // The model's pattern may backtrack for ever; past this the matcher is stopped and replaced.
@@ -40,12 +41,6 @@ export async function regexTestText(args: ToolArguments): Promise<string> {
 }
 
 export const regexTestTool = defineTool({
-  name: 'regex_test',
-  description: '用正则表达式测试一段文本，返回匹配内容和位置',
-  parameters: {
-    pattern: { type: 'string', description: '正则表达式，如 [0-9]+', required: true },
-    text: { type: 'string', description: '要测试的文本', required: true },
-    flags: { type: 'string', description: '修饰符，如 g i m，默认 g' },
-  },
+  ...regexTestSignature,
   execute: regexTestText,
 });

@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { textDedupeSignature } from './signatures';
 
 /** Drops empty and repeated lines (after trimming), keeping the first-seen order unless sorted. */
 export function textDedupeText(args: ToolArguments): string {
@@ -23,11 +24,6 @@ export function textDedupeText(args: ToolArguments): string {
 }
 
 export const textDedupeTool = defineTool({
-  name: 'text_dedupe',
-  description: '对多行文本按行去重、去空行，可选排序，适合整理清单、关键词、邮箱列表',
-  parameters: {
-    text: { type: 'string', description: '多行文本', required: true },
-    sort: { type: 'boolean', description: '是否按字典序排序，默认 false' },
-  },
+  ...textDedupeSignature,
   execute: textDedupeText,
 });

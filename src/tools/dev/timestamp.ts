@@ -3,6 +3,7 @@ import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { formatOffsetTime } from './formatOffsetTime';
 import { parseDateTime } from './parseDateTime';
+import { timestampSignature } from './signatures';
 
 /** Converts a 10- or 13-digit timestamp into dates, or a date text into timestamps. */
 export function timestampText(args: ToolArguments): string {
@@ -32,15 +33,6 @@ export function timestampText(args: ToolArguments): string {
 }
 
 export const timestampTool = defineTool({
-  name: 'timestamp',
-  description: 'Unix 时间戳与日期时间互相转换（支持 10 位秒 / 13 位毫秒），也可把日期字符串转成时间戳',
-  parameters: {
-    value: {
-      type: 'string',
-      description: '时间戳（10 或 13 位数字）或日期时间，如 2026-10-19 20:30:00',
-      required: true,
-    },
-    timezone: { type: 'number', description: '时区偏移小时数，默认 8（北京时间）' },
-  },
+  ...timestampSignature,
   execute: timestampText,
 });

@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { urlParseSignature } from './signatures';
 
 function parseAbsolute(text: string): URL | undefined {
   try {
@@ -35,10 +36,6 @@ export function urlParseText(args: ToolArguments): string {
 }
 
 export const urlParseTool = defineTool({
-  name: 'url_parse',
-  description: '拆解网址的协议、域名、路径、查询参数和锚点',
-  parameters: {
-    url: { type: 'string', description: '完整网址', required: true },
-  },
+  ...urlParseSignature,
   execute: urlParseText,
 });

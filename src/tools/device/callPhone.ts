@@ -2,6 +2,7 @@ import { errorMessage } from '../../engine/transport';
 import { getPlatform } from '../../platform';
 import { textArg } from '../args';
 import { defineTool } from '../tool';
+import { callPhoneSignature } from './signatures';
 
 /** What the dialer can take: digits, "+", "*" and "#". */
 export function dialableNumber(value: unknown): string {
@@ -11,9 +12,7 @@ export function dialableNumber(value: unknown): string {
 }
 
 export const callPhoneTool = defineTool({
-  name: 'call_phone',
-  description: '拨打指定电话号码，会打开系统拨号盘并填入号码',
-  parameters: { number: { type: 'string', description: '要拨打的号码，如 10086', required: true } },
+  ...callPhoneSignature,
   async execute(args) {
     const number = dialableNumber(args.number);
     if (number.length < 3) return '请提供有效的电话号码';

@@ -2,12 +2,12 @@ import { getPlatform } from '../../platform';
 import { errorMessage } from '../../engine/transport';
 import { isPlainObject } from '../../store/storedValue';
 import { defineTool } from '../tool';
+import { getLocationSignature } from './signatures';
 
 export const LOCATION_OPTIONS = { enableHighAccuracy: true, timeout: 10000 };
 
 export const getLocationTool = defineTool({
-  name: 'get_location',
-  description: '获取当前设备的地理位置（经纬度），需要定位权限',
+  ...getLocationSignature,
   async execute() {
     try {
       const position: unknown = await getPlatform().geolocation.getCurrentPosition(LOCATION_OPTIONS);

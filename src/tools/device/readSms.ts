@@ -6,6 +6,7 @@ import { readInbox } from './loadClassifiedSms';
 import { hasSmsPermission, SMS_PERMISSION_DENIED, SMS_UNAVAILABLE, smsPlugin } from './smsAccess';
 import { smsCount } from './smsCount';
 import type { SmsMessage } from './smsMessage';
+import { readSmsSignature } from './signatures';
 
 /** The inbox listing: a time and sender line, then the body on one indented line. */
 export function smsListText(messages: readonly SmsMessage[], keyword: string, count: number): string {
@@ -26,12 +27,7 @@ export function smsListText(messages: readonly SmsMessage[], keyword: string, co
 }
 
 export const readSmsTool = defineTool({
-  name: 'read_sms',
-  description: '读取手机上最近的短信（需要用户授予短信权限，内容只在本机处理）',
-  parameters: {
-    count: { type: 'number', description: '读取最近几条，默认 10' },
-    keyword: { type: 'string', description: '只看包含该关键词的短信，可选' },
-  },
+  ...readSmsSignature,
   async execute(args) {
     const plugin = smsPlugin();
     if (!plugin) return SMS_UNAVAILABLE;

@@ -3,6 +3,7 @@ import { defineTool } from '../tool';
 import { formatSmsTime } from './formatSmsTime';
 import { loadClassifiedSms } from './loadClassifiedSms';
 import type { ClassifiedSms } from './smsMessage';
+import { smsCodeSignature } from './signatures';
 
 const SCANNED = 30;
 
@@ -19,9 +20,7 @@ export function smsCodeText(withCode: readonly ClassifiedSms[], copied: boolean)
 }
 
 export const smsCodeTool = defineTool({
-  name: 'sms_code',
-  description: '从最近的短信中找出最新的验证码，可自动复制到剪贴板',
-  parameters: { copy: { type: 'boolean', description: '是否自动复制到剪贴板，默认 true' } },
+  ...smsCodeSignature,
   async execute(args) {
     const messages = await loadClassifiedSms(SCANNED);
     if (typeof messages === 'string') return messages;

@@ -5,6 +5,7 @@ import { HIGH_RISK } from './riskWords';
 import { SMS_CATEGORIES, SMS_CATEGORY_LABELS } from './smsCategories';
 import { smsCount } from './smsCount';
 import type { ClassifiedSms } from './smsMessage';
+import { smsDigestSignature } from './signatures';
 
 const HIGH_RISK_SHOWN = 5;
 const PER_CATEGORY_SHOWN = 4;
@@ -43,9 +44,7 @@ export function smsDigestText(messages: readonly ClassifiedSms[]): string {
 }
 
 export const smsDigestTool = defineTool({
-  name: 'sms_digest',
-  description: '汇总手机最近短信并自动分类（验证码 / 快递 / 银行 / 通知 / 营销 / 可疑），全部在本机处理',
-  parameters: { count: { type: 'number', description: '分析最近几条，默认 20' } },
+  ...smsDigestSignature,
   async execute(args) {
     const messages = await loadClassifiedSms(smsCount(args.count, 20, 60));
     return typeof messages === 'string' ? messages : smsDigestText(messages);

@@ -4,6 +4,7 @@ import { loadClassifiedSms } from './loadClassifiedSms';
 import { HIGH_RISK, SUSPICIOUS_RISK } from './riskWords';
 import { smsCount } from './smsCount';
 import type { ClassifiedSms } from './smsMessage';
+import { smsRiskSignature } from './signatures';
 
 const HIGH_SHOWN = 6;
 const SUSPICIOUS_SHOWN = 5;
@@ -45,9 +46,7 @@ export function smsRiskText(messages: readonly ClassifiedSms[]): string {
 }
 
 export const smsRiskTool = defineTool({
-  name: 'sms_risk',
-  description: '扫描最近短信中的诈骗、钓鱼、贷款骚扰等风险短信并给出判断依据（本机规则，不联网）',
-  parameters: { count: { type: 'number', description: '扫描最近几条，默认 30' } },
+  ...smsRiskSignature,
   async execute(args) {
     const messages = await loadClassifiedSms(smsCount(args.count, 30, 60));
     return typeof messages === 'string' ? messages : smsRiskText(messages);

@@ -5,6 +5,7 @@ import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { answerText, isFiniteNumber } from './answerText';
 import { fetchServiceJson } from './fetchServiceJson';
+import { getEarthquakeSignature } from './signatures';
 
 const SPANS = { day: '一日', week: '一周', month: '一月' } as const;
 
@@ -58,12 +59,7 @@ export function earthquakeText(answer: unknown, period: EarthquakePeriod, limit:
 }
 
 export const getEarthquakeTool = defineTool({
-  name: 'get_earthquake',
-  description: '查询全球近期地震信息（美国地质调查局实时数据）',
-  parameters: {
-    period: { type: 'string', description: '时间范围：day / week / month，默认 week' },
-    limit: { type: 'number', description: '返回条数，默认 8' },
-  },
+  ...getEarthquakeSignature,
   async execute(args: ToolArguments) {
     const period = earthquakePeriod(args.period);
     try {

@@ -6,6 +6,7 @@ import { defineTool, type ToolArguments } from '../tool';
 import { answerText } from './answerText';
 import { encodeComponent } from './encodeComponent';
 import { fetchServiceJson } from './fetchServiceJson';
+import { getHitokotoSignature } from './signatures';
 
 export function hitokotoUrl(category: string): string {
   return `${settings.hitokotoBaseUrl}/${category === '' ? '' : `?c=${encodeComponent(category)}`}`;
@@ -21,11 +22,7 @@ export function hitokotoText(answer: unknown): string {
 }
 
 export const getHitokotoTool = defineTool({
-  name: 'get_hitokoto',
-  description: '随机一句中文一言/语录',
-  parameters: {
-    category: { type: 'string', description: '类型：k=哲学 d=文学 i=诗词 a=动画 b=漫画 c=游戏 等，默认随机' },
-  },
+  ...getHitokotoSignature,
   async execute(args: ToolArguments) {
     try {
       return hitokotoText(await fetchServiceJson(hitokotoUrl(textArg(args.category))));

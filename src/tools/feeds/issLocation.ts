@@ -5,6 +5,7 @@ import { formatFixed, formatPlain } from '../format';
 import { defineTool } from '../tool';
 import { isFiniteNumber } from './answerText';
 import { fetchServiceJson } from './fetchServiceJson';
+import { getIssLocationSignature } from './signatures';
 
 export function issLocationText(answer: unknown): string {
   const position = isPlainObject(answer) ? answer : {};
@@ -28,8 +29,7 @@ export function issLocationText(answer: unknown): string {
 }
 
 export const getIssLocationTool = defineTool({
-  name: 'get_iss_location',
-  description: '查询国际空间站(ISS)当前实时位置与速度',
+  ...getIssLocationSignature,
   async execute() {
     try {
       return issLocationText(await fetchServiceJson(`${settings.satelliteBaseUrl}/v1/satellites/25544`));

@@ -4,6 +4,7 @@ import { isPlainObject } from '../../store/storedValue';
 import { defineTool } from '../tool';
 import { answerText } from './answerText';
 import { fetchServiceJson } from './fetchServiceJson';
+import { getNewsSignature } from './signatures';
 
 /** Today's headlines from the sixty-second digest, numbered from 1. */
 export function newsText(answer: unknown): string {
@@ -19,8 +20,7 @@ export function newsText(answer: unknown): string {
 }
 
 export const getNewsTool = defineTool({
-  name: 'get_news',
-  description: '获取今日国内外新闻摘要（每日 60 秒简报）',
+  ...getNewsSignature,
   async execute() {
     try {
       return newsText(await fetchServiceJson(`${settings.newsBaseUrl}/v2/60s`));

@@ -4,6 +4,7 @@ import { isPlainObject } from '../../store/storedValue';
 import { defineTool } from '../tool';
 import { answerText } from './answerText';
 import { fetchServiceJson } from './fetchServiceJson';
+import { getRandomDogSignature } from './signatures';
 
 export function randomDogText(answer: unknown): string {
   const link = isPlainObject(answer) ? answerText(answer.message) : '';
@@ -11,8 +12,7 @@ export function randomDogText(answer: unknown): string {
 }
 
 export const getRandomDogTool = defineTool({
-  name: 'get_random_dog',
-  description: '随机来一张狗狗图片链接',
+  ...getRandomDogSignature,
   async execute() {
     try {
       return randomDogText(await fetchServiceJson(`${settings.dogBaseUrl}/api/breeds/image/random`));

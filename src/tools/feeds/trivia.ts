@@ -5,6 +5,7 @@ import { isPlainObject } from '../../store/storedValue';
 import { defineTool } from '../tool';
 import { answerText } from './answerText';
 import { fetchServiceJson } from './fetchServiceJson';
+import { getTriviaSignature } from './signatures';
 
 /** Fisher-Yates: every order equally likely, given a uniform source in [0, 1). */
 export function shuffle<T>(items: readonly T[], random: () => number): T[] {
@@ -40,8 +41,7 @@ export function triviaText(answer: unknown, random: () => number): string {
 }
 
 export const getTriviaTool = defineTool({
-  name: 'get_trivia',
-  description: '随机冷知识问答题（英文）',
+  ...getTriviaSignature,
   async execute() {
     try {
       const answer = await fetchServiceJson(`${settings.triviaBaseUrl}/api.php?amount=1&type=multiple`);

@@ -7,6 +7,7 @@ import { encodeComponent } from '../feeds/encodeComponent';
 import { fetchServiceJson } from '../feeds/fetchServiceJson';
 import { formatFixed } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { cryptoPriceSignature } from './signatures';
 
 /** Lower-case names and tickers to CoinGecko coin ids; anything else is taken as the id itself. */
 export const COIN_ALIASES: ReadonlyMap<string, string> = new Map([
@@ -96,12 +97,7 @@ export function cryptoText(coins: Coin[], currency: string, answer: unknown): st
 }
 
 export const cryptoPriceTool = defineTool({
-  name: 'crypto_price',
-  description: '查询加密货币实时价格与 24 小时涨跌幅（比特币、以太坊、SOL 等）',
-  parameters: {
-    coins: { type: 'string', description: '币种，逗号分隔，如 BTC,ETH 或 bitcoin,ethereum' },
-    currency: { type: 'string', description: '计价货币，默认 cny，可选 usd / eur / jpy' },
-  },
+  ...cryptoPriceSignature,
   async execute(args: ToolArguments) {
     const currency = textArg(args.currency).toLowerCase().trim() || 'cny';
     const coins = cryptoCoins(

@@ -7,6 +7,7 @@ import { encodeComponent } from '../feeds/encodeComponent';
 import { fetchServiceJson } from '../feeds/fetchServiceJson';
 import { formatFixed, formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { getExchangeRateSignature } from './signatures';
 
 export const DEFAULT_TARGET_CURRENCIES = ['CNY', 'USD', 'EUR', 'JPY', 'GBP', 'HKD', 'KRW', 'AUD', 'CAD'];
 const MAX_TARGETS = 15;
@@ -51,13 +52,7 @@ export function exchangeText({ source, amount, targets }: ExchangeRequest, answe
 }
 
 export const getExchangeRateTool = defineTool({
-  name: 'get_exchange_rate',
-  description: '查询汇率并换算货币，如 USD→CNY',
-  parameters: {
-    from: { type: 'string', description: '源货币代码，如 USD、CNY、EUR，默认 USD' },
-    to: { type: 'string', description: '目标货币，多个用逗号分隔，如 CNY,JPY,EUR' },
-    amount: { type: 'number', description: '金额，默认 1' },
-  },
+  ...getExchangeRateSignature,
   async execute(args: ToolArguments) {
     const request = exchangeRequest(args);
     try {

@@ -9,6 +9,7 @@ import { defineTool, type ToolArguments } from '../tool';
 import { chineseMagnitude } from './chineseMagnitude';
 import { fixedOrDash } from './fixedOrDash';
 import { toSecId } from './secId';
+import { getStockQuoteSignature } from './signatures';
 
 export const QUOTE_FIELDS = 'f43,f44,f45,f46,f47,f48,f57,f58,f59,f60,f169,f170,f168,f162';
 const MAX_SYMBOLS = 8;
@@ -66,16 +67,7 @@ export function quoteLines(symbol: string, answer: unknown): string[] {
 }
 
 export const getStockQuoteTool = defineTool({
-  name: 'get_stock_quote',
-  description:
-    '查询股票/指数实时行情（A股、港股、美股）。代码如 600519、000001、hk00700、usAAPL，或写 上证指数 / 纳斯达克',
-  parameters: {
-    symbols: {
-      type: 'string',
-      description: '股票代码或名称，多个用逗号分隔，如 600519,000001,hk00700',
-      required: true,
-    },
-  },
+  ...getStockQuoteSignature,
   async execute(args: ToolArguments) {
     const text = textArg(args.symbols).trim();
     if (text === '') return '请提供股票代码';

@@ -1,13 +1,10 @@
 import { textArg } from '../args';
 import { defineTool } from '../tool';
 import { addMemory, deleteMemory, loadMemories } from './memoryStore';
+import { rememberSignature, recallSignature, forgetSignature } from './signatures';
 
 export const rememberTool = defineTool({
-  name: 'remember',
-  description: '把关于用户的长期信息记下来（如姓名、城市、偏好、常用格式），以后每次对话都会自动带上',
-  parameters: {
-    text: { type: 'string', description: '要记住的一句话，例如「用户住在北京」', required: true },
-  },
+  ...rememberSignature,
   async execute(args) {
     const text = textArg(args.text).trim();
     if (text === '') return '没有内容可记';
@@ -17,8 +14,7 @@ export const rememberTool = defineTool({
 });
 
 export const recallTool = defineTool({
-  name: 'recall',
-  description: '查看当前保存的所有长期记忆',
+  ...recallSignature,
   async execute() {
     const list = await loadMemories();
     if (list.length === 0) return '目前还没有任何长期记忆';
@@ -30,11 +26,7 @@ export const recallTool = defineTool({
 });
 
 export const forgetTool = defineTool({
-  name: 'forget',
-  description: '删除包含指定关键词的长期记忆',
-  parameters: {
-    keyword: { type: 'string', description: '要删除的记忆里包含的关键词', required: true },
-  },
+  ...forgetSignature,
   async execute(args) {
     const keyword = textArg(args.keyword).trim();
     if (keyword === '') return '请提供要删除的关键词';

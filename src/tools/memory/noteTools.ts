@@ -4,6 +4,7 @@ import { defineTool } from '../tool';
 import { formatShortTime } from './formatShortTime';
 import { newShortId } from './newShortId';
 import { loadNotes, NOTE_LIMIT, saveNotes, type NoteEntry } from './noteStore';
+import { noteSaveSignature, noteListSignature, noteSearchSignature } from './signatures';
 
 const NOTE_HEAD_LENGTH = 60;
 const SEARCH_SHOWN = 20;
@@ -23,9 +24,7 @@ function noteCount(value: unknown): number {
 }
 
 export const noteSaveTool = defineTool({
-  name: 'note_save',
-  description: '保存一条笔记到本机，适合记下想法、地址、账号提示等零散信息',
-  parameters: { text: { type: 'string', description: '笔记内容', required: true } },
+  ...noteSaveSignature,
   async execute(args) {
     const text = textArg(args.text).trim();
     if (text === '') return '笔记内容不能为空';
@@ -38,9 +37,7 @@ export const noteSaveTool = defineTool({
 });
 
 export const noteListTool = defineTool({
-  name: 'note_list',
-  description: '列出最近保存的笔记',
-  parameters: { count: { type: 'number', description: '显示几条，默认 10' } },
+  ...noteListSignature,
   async execute(args) {
     const count = noteCount(args.count);
     const list = await loadNotes();
@@ -51,9 +48,7 @@ export const noteListTool = defineTool({
 });
 
 export const noteSearchTool = defineTool({
-  name: 'note_search',
-  description: '按关键词搜索笔记内容',
-  parameters: { keyword: { type: 'string', description: '搜索关键词', required: true } },
+  ...noteSearchSignature,
   async execute(args) {
     const keyword = textArg(args.keyword).trim().toLowerCase();
     if (keyword === '') return '请提供搜索关键词';

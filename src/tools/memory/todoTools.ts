@@ -4,11 +4,10 @@ import { defineTool } from '../tool';
 import { formatTodoList, isDone } from './formatTodoList';
 import { newShortId } from './newShortId';
 import { loadTodos, saveTodos, TODO_LIMIT } from './todoStore';
+import { todoAddSignature, todoListSignature, todoDoneSignature } from './signatures';
 
 export const todoAddTool = defineTool({
-  name: 'todo_add',
-  description: '添加一条待办事项，保存在本机',
-  parameters: { text: { type: 'string', description: '待办内容', required: true } },
+  ...todoAddSignature,
   async execute(args) {
     const text = textArg(args.text).trim();
     if (text === '') return '待办内容不能为空';
@@ -21,17 +20,14 @@ export const todoAddTool = defineTool({
 });
 
 export const todoListTool = defineTool({
-  name: 'todo_list',
-  description: '查看当前所有待办事项',
+  ...todoListSignature,
   async execute() {
     return formatTodoList(await loadTodos());
   },
 });
 
 export const todoDoneTool = defineTool({
-  name: 'todo_done',
-  description: '把包含指定关键词的待办标记为完成',
-  parameters: { keyword: { type: 'string', description: '待办内容里的关键词', required: true } },
+  ...todoDoneSignature,
   async execute(args) {
     const keyword = textArg(args.keyword).trim().toLowerCase();
     if (keyword === '') return '请提供要完成的待办关键词';

@@ -8,6 +8,7 @@ import { fetchServiceJson } from '../feeds/fetchServiceJson';
 import { defineTool, type ToolArguments } from '../tool';
 import { detectCarrier, trackingNumber } from './carrier';
 import { trackingPageUrl } from './travelLinks';
+import { expressQuerySignature } from './signatures';
 
 /** Kuaidi100's parcel states. */
 export const PARCEL_STATES: ReadonlyMap<string, string> = new Map([
@@ -57,15 +58,7 @@ export function parcelText(number: string, carrier: string, answer: unknown): st
 }
 
 export const expressQueryTool = defineTool({
-  name: 'express_query',
-  description: '查询快递物流进度，支持顺丰、圆通、中通、申通、韵达、京东、极兔、EMS 等',
-  parameters: {
-    number: { type: 'string', description: '快递单号', required: true },
-    company: {
-      type: 'string',
-      description: '快递公司，可选（如 顺丰 / 圆通 / SF），不填会按单号前缀自动识别',
-    },
-  },
+  ...expressQuerySignature,
   async execute(args: ToolArguments) {
     const number = trackingNumber(textArg(args.number));
     if (number === '') return '请提供快递单号';

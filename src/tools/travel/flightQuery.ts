@@ -1,7 +1,8 @@
 import { getPlatform } from '../../platform';
 import { defineTool, type ToolArguments } from '../tool';
-import { MISSING_CITIES, TRIP_PARAMETERS, tripFrom } from './trainQuery';
+import { MISSING_CITIES, tripFrom } from './trainQuery';
 import { ctripFlightUrl, fliggyFlightUrl, qunarFlightUrl, type Trip } from './travelLinks';
+import { flightQuerySignature } from './signatures';
 
 export function flightText(trip: Trip): string {
   return [
@@ -21,9 +22,7 @@ export function flightText(trip: Trip): string {
 }
 
 export const flightQueryTool = defineTool({
-  name: 'flight_query',
-  description: '查询机票/航班，生成携程、去哪儿、飞猪的比价入口（含出发到达与日期）',
-  parameters: TRIP_PARAMETERS,
+  ...flightQuerySignature,
   execute(args: ToolArguments) {
     const trip = tripFrom(args, getPlatform().timers.now());
     return trip ? flightText(trip) : MISSING_CITIES;

@@ -1,8 +1,4 @@
-import type { ToolRegistry } from '../registry';
-import { expressQueryTool } from './expressQuery';
-import { flightQueryTool } from './flightQuery';
-import { trainQueryTool } from './trainQuery';
-
+export { registerTravelTools } from './register';
 export {
   CARRIER_ALIASES,
   TRACKING_PREFIXES,
@@ -23,9 +19,3 @@ export {
 } from './travelLinks';
 export { travelDate } from './travelDate';
 export { PARCEL_STATES } from './expressQuery';
-
-export function registerTravelTools(registry: ToolRegistry): void {
-  registry.register(expressQueryTool);
-  registry.register(trainQueryTool);
-  registry.register(flightQueryTool);
-}

@@ -3,12 +3,7 @@ import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
 import { travelDate } from './travelDate';
 import { ctripTrainUrl, railwayUrl, type Trip } from './travelLinks';
-
-export const TRIP_PARAMETERS = {
-  from: { type: 'string', description: '出发城市，如 北京', required: true },
-  to: { type: 'string', description: '到达城市，如 上海', required: true },
-  date: { type: 'string', description: '出发日期，如 2026-11-05（默认明天）' },
-} as const;
+import { trainQuerySignature } from './signatures';
 
 export const MISSING_CITIES = '请提供出发城市和到达城市';
 
@@ -35,9 +30,7 @@ export function trainText(trip: Trip): string {
 }
 
 export const trainQueryTool = defineTool({
-  name: 'train_query',
-  description: '查询火车票/高铁，生成官方 12306 与携程的查询入口（含出发到达与日期）',
-  parameters: TRIP_PARAMETERS,
+  ...trainQuerySignature,
   execute(args: ToolArguments) {
     const trip = tripFrom(args, getPlatform().timers.now());
     return trip ? trainText(trip) : MISSING_CITIES;

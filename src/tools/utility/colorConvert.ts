@@ -1,6 +1,7 @@
 import { leadingInteger, textArg } from '../args';
 import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
+import { colorConvertSignature } from './signatures';
 
 interface Rgb {
   red: number;
@@ -74,10 +75,6 @@ export function colorConvert(color: string): string {
 }
 
 export const colorConvertTool = defineTool({
-  name: 'color_convert',
-  description: '颜色格式转换（HEX / RGB / HSL）',
-  parameters: {
-    color: { type: 'string', description: '颜色值，如 #6366f1 或 rgb(99,102,241)', required: true },
-  },
+  ...colorConvertSignature,
   execute: (args: ToolArguments) => colorConvert(textArg(args.color)),
 });

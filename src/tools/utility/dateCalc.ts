@@ -3,6 +3,7 @@ import { leadingInteger, textArg } from '../args';
 import { formatPlain } from '../format';
 import { defineTool, type ToolArguments } from '../tool';
 import { addDays, formatCalendarDate, readDateArgument } from './calendarDate';
+import { dateCalcSignature } from './signatures';
 
 const DAY = 86400000;
 
@@ -42,13 +43,6 @@ export function dateCalc(args: ToolArguments, now: number): string {
 }
 
 export const dateCalcTool = defineTool({
-  name: 'date_calc',
-  description: '日期计算：算两个日期相差多少天，或在某日期上加/减天数',
-  parameters: {
-    mode: { type: 'string', description: 'diff=计算差值 / add=加减天数，默认 diff' },
-    from: { type: 'string', description: '起始日期 YYYY-MM-DD，默认今天' },
-    to: { type: 'string', description: '结束日期（diff 模式）' },
-    days: { type: 'number', description: '要加/减的天数（add 模式）' },
-  },
+  ...dateCalcSignature,
   execute: (args) => dateCalc(args, getPlatform().timers.now()),
 });

@@ -3,6 +3,7 @@ import { defineTool, type ToolArguments } from '../tool';
 import { decodeBase64, encodeBase64 } from './base64';
 import { percentDecode, percentEncode } from './percentEncoding';
 import { decodeUtf8, encodeUtf8 } from './utf8';
+import { encodeDecodeSignature } from './signatures';
 
 function encodeHex(text: string): string {
   return Array.from(encodeUtf8(text), (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -49,12 +50,6 @@ export function encodeDecode(args: ToolArguments): string {
 }
 
 export const encodeDecodeTool = defineTool({
-  name: 'encode_decode',
-  description: '编码/解码：Base64、URL、十六进制。action=encode 或 decode',
-  parameters: {
-    text: { type: 'string', description: '待处理文本', required: true },
-    format: { type: 'string', description: 'base64 / url / hex，默认 base64' },
-    action: { type: 'string', description: 'encode 或 decode，默认 encode' },
-  },
+  ...encodeDecodeSignature,
   execute: encodeDecode,
 });

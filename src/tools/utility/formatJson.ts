@@ -1,6 +1,7 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
 import { describeJsonError } from './describeJsonError';
+import { formatJsonSignature } from './signatures';
 
 /**
  * Strict JSON written back pretty (two blanks per level) or on one line. JSON.parse and
@@ -23,11 +24,6 @@ export function formatJson(args: ToolArguments): string {
 }
 
 export const formatJsonTool = defineTool({
-  name: 'format_json',
-  description: '校验并美化 JSON（格式化/压缩）',
-  parameters: {
-    text: { type: 'string', description: 'JSON 字符串', required: true },
-    minify: { type: 'boolean', description: '是否压缩成一行，默认 false' },
-  },
+  ...formatJsonSignature,
   execute: formatJson,
 });

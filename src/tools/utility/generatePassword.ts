@@ -2,6 +2,7 @@ import { getPlatform } from '../../platform';
 import type { RandomSource } from '../../platform/types';
 import { defineTool, type ToolArguments } from '../tool';
 import { secureRandomIndex } from './secureRandomIndex';
+import { generatePasswordSignature } from './signatures';
 
 // Characters that are easy to confuse (l, I, O, 0, 1) are left out.
 export const PASSWORD_SETS = {
@@ -35,11 +36,6 @@ export function generatePassword(args: ToolArguments, random: RandomSource): str
 }
 
 export const generatePasswordTool = defineTool({
-  name: 'generate_password',
-  description: '生成高强度随机密码',
-  parameters: {
-    length: { type: 'number', description: '长度，默认 16，范围 6-64' },
-    symbols: { type: 'boolean', description: '是否包含符号，默认 true' },
-  },
+  ...generatePasswordSignature,
   execute: (args) => generatePassword(args, getPlatform().random),
 });

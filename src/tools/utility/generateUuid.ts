@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform';
 import type { RandomSource } from '../../platform/types';
 import { defineTool, type ToolArguments } from '../tool';
+import { generateUuidSignature } from './signatures';
 
 /** A version-4 UUID from 16 secure random bytes. */
 export function randomUuid(random: RandomSource): string {
@@ -22,8 +23,6 @@ export function generateUuids(args: ToolArguments, random: RandomSource): string
 }
 
 export const generateUuidTool = defineTool({
-  name: 'generate_uuid',
-  description: '生成 UUID v4 唯一标识',
-  parameters: { count: { type: 'number', description: '生成个数，默认 1，最大 20' } },
+  ...generateUuidSignature,
   execute: (args) => generateUuids(args, getPlatform().random),
 });

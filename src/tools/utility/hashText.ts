@@ -1,6 +1,7 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
 import { encodeUtf8 } from './utf8';
+import { hashTextSignature } from './signatures';
 
 const ALGORITHMS = ['SHA-1', 'SHA-256', 'SHA-512'];
 
@@ -17,11 +18,6 @@ export async function hashText(args: ToolArguments): Promise<string> {
 }
 
 export const hashTextTool = defineTool({
-  name: 'hash_text',
-  description: '计算文本哈希值（SHA-1 / SHA-256 / SHA-512）',
-  parameters: {
-    text: { type: 'string', description: '待哈希文本', required: true },
-    algorithm: { type: 'string', description: 'SHA-1 / SHA-256 / SHA-512，默认 SHA-256' },
-  },
+  ...hashTextSignature,
   execute: hashText,
 });

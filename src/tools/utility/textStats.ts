@@ -1,5 +1,6 @@
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { textStatsSignature } from './signatures';
 
 // String.prototype.trim keeps U+0085 (NEL), which Unicode counts as white space. Every white space
 // character lies in the BMP, so testing single units is enough.
@@ -36,8 +37,6 @@ export function textStats(text: string): string {
 }
 
 export const textStatsTool = defineTool({
-  name: 'text_stats',
-  description: '统计文本的字符数、词数、行数、中文字数',
-  parameters: { text: { type: 'string', description: '待统计文本', required: true } },
+  ...textStatsSignature,
   execute: (args: ToolArguments) => textStats(textArg(args.text)),
 });

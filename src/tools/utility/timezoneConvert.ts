@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform';
 import { textArg } from '../args';
 import { defineTool, type ToolArguments } from '../tool';
+import { timezoneConvertSignature } from './signatures';
 
 const MAXIMUM_PIECES = 12;
 
@@ -46,13 +47,6 @@ export function timezoneTimes(args: ToolArguments, now: number): string {
 }
 
 export const timezoneConvertTool = defineTool({
-  name: 'timezone_convert',
-  description: '查看指定时区的当前时间，可一次查多个时区',
-  parameters: {
-    timezones: {
-      type: 'string',
-      description: '时区列表，逗号分隔，如 Asia/Shanghai,America/New_York,Europe/London',
-    },
-  },
+  ...timezoneConvertSignature,
   execute: (args) => timezoneTimes(args, getPlatform().timers.now()),
 });

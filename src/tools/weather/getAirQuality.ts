@@ -7,6 +7,7 @@ import { fetchWeatherJson } from './fetchWeatherJson';
 import { objectMember } from './answerMembers';
 import { resolvePlace } from './resolvePlace';
 import { aqiCategory, isFiniteNumber, withUnit } from './weatherFormat';
+import { getAirQualitySignature } from './signatures';
 
 const AIR_QUALITY_FRESHNESS_MS = 15 * 60 * 1000;
 // Sulphur dioxide and carbon monoxide are asked for but not shown.
@@ -35,11 +36,7 @@ export function airQualityReport(place: Place, answer: Record<string, unknown>):
 }
 
 export const getAirQualityTool = defineTool({
-  name: 'get_air_quality',
-  description: '查询空气质量（PM2.5、PM10、臭氧、AQI）',
-  parameters: {
-    city: { type: 'string', description: '城市名，不传则用设备定位' },
-  },
+  ...getAirQualitySignature,
   async execute(args) {
     try {
       const place = await resolvePlace(args);

@@ -9,6 +9,7 @@ import { arrayMember, entryOf, objectMember } from './answerMembers';
 import { moonPhaseParts, type MoonPhase, moonPhase } from './moonPhase';
 import { resolvePlace } from './resolvePlace';
 import { MISSING, hourMinute, isFiniteNumber, monthDay, weekdayOf } from './weatherFormat';
+import { getSunMoonSignature } from './signatures';
 
 const SUN_FRESHNESS_MS = 10 * 60 * 1000;
 
@@ -39,11 +40,7 @@ export function sunMoonReport(place: Place, answer: Record<string, unknown>, moo
 }
 
 export const getSunMoonTool = defineTool({
-  name: 'get_sun_moon',
-  description: '查询日出日落时间、昼长与月相',
-  parameters: {
-    city: { type: 'string', description: '城市名，不传则用设备定位' },
-  },
+  ...getSunMoonSignature,
   async execute(args) {
     try {
       const place = await resolvePlace(args);

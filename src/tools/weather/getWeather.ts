@@ -18,6 +18,7 @@ import {
   windDirectionText,
   withUnit,
 } from './weatherFormat';
+import { getWeatherSignature } from './signatures';
 
 const FORECAST_FRESHNESS_MS = 10 * 60 * 1000;
 const DEFAULT_DAYS = 5;
@@ -80,12 +81,7 @@ export function weatherReport(place: Place, days: number, answer: Record<string,
 }
 
 export const getWeatherTool = defineTool({
-  name: 'get_weather',
-  description: '查询城市实时天气与未来 7 天预报。不传 city 时用设备定位',
-  parameters: {
-    city: { type: 'string', description: '城市名，如 北京、上海、Tokyo' },
-    days: { type: 'number', description: '预报天数，1-7，默认 5' },
-  },
+  ...getWeatherSignature,
   async execute(args) {
     try {
       const place = await resolvePlace(args);

@@ -4,6 +4,7 @@ import { defineTool } from '../tool';
 import { cutStretches } from './cutStretches';
 import { DESKTOP_USER_AGENT } from './desktopUserAgent';
 import { htmlToLines } from './htmlToLines';
+import { fetchUrlSignature } from './signatures';
 
 const DEFAULT_LIMIT = 6000;
 const MIN_LIMIT = 500;
@@ -38,12 +39,7 @@ export function pageText(html: string, limit: number): string {
 }
 
 export const fetchUrlTool = defineTool({
-  name: 'fetch_url',
-  description: '抓取指定网页的正文文本，用于阅读页面内容',
-  parameters: {
-    url: { type: 'string', description: '完整网址，需以 http:// 或 https:// 开头', required: true },
-    maxChars: { type: 'number', description: '最多返回字符数，默认 6000' },
-  },
+  ...fetchUrlSignature,
   async execute(args) {
     const url = textArg(args.url).trim();
     if (!url.startsWith('http')) return '网址必须以 http:// 或 https:// 开头';

@@ -1,6 +1,7 @@
 import { getPlatform } from '../../platform';
 import { textArg } from '../args';
 import { defineTool } from '../tool';
+import { getDatetimeSignature } from './signatures';
 
 const DEFAULT_ZONE = 'Asia/Shanghai';
 
@@ -28,14 +29,7 @@ export function datetimeText(instant: number, zone: string): string {
 }
 
 export const getDatetimeTool = defineTool({
-  name: 'get_datetime',
-  description: '获取当前日期时间（支持指定时区）',
-  parameters: {
-    timezone: {
-      type: 'string',
-      description: 'IANA 时区，如 Asia/Shanghai、America/New_York，默认 Asia/Shanghai',
-    },
-  },
+  ...getDatetimeSignature,
   execute(args) {
     const zone = textArg(args.timezone);
     return datetimeText(getPlatform().timers.now(), zone === '' ? DEFAULT_ZONE : zone);

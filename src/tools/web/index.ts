@@ -1,8 +1,4 @@
-import type { ToolRegistry } from '../registry';
-import { fetchUrlTool } from './fetchUrl';
-import { getDatetimeTool } from './getDatetime';
-import { webSearchTool } from './webSearch';
-
+export { registerWebTools } from './register';
 export { stripTags } from './stripTags';
 export { decodeEntities, NAMED_ENTITIES } from './decodeEntities';
 export { foldWhitespace } from './foldWhitespace';
@@ -11,7 +7,3 @@ export { cutStretches } from './cutStretches';
 export { htmlToLines } from './htmlToLines';
 export { scrapeSearchResults } from './scrapeSearchResults';
 export { DESKTOP_USER_AGENT } from './desktopUserAgent';
-
-export function registerWebTools(registry: ToolRegistry): void {
-  for (const tool of [getDatetimeTool, webSearchTool, fetchUrlTool]) registry.register(tool);
-}

@@ -2,13 +2,10 @@ import { errorMessage } from '../../engine/transport';
 import { textArg } from '../args';
 import { defineTool } from '../tool';
 import { scrapeSearchResults } from './scrapeSearchResults';
+import { webSearchSignature } from './signatures';
 
 export const webSearchTool = defineTool({
-  name: 'web_search',
-  description: '联网搜索实时信息，返回标题、链接与摘要。适合查新闻、找资料、查实时信息',
-  parameters: {
-    query: { type: 'string', description: '搜索关键词', required: true },
-  },
+  ...webSearchSignature,
   async execute(args) {
     const query = textArg(args.query).trim();
     if (query === '') return '请提供搜索关键词';
