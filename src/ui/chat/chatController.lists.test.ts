@@ -267,22 +267,6 @@ describe('saving the list', () => {
     await settle();
     expect(JSON.parse(kv.data.get(STORE_KEYS.conversations)!)).toEqual(controller.getState().conversations);
   });
-
-  it('keeps the list in memory when a save fails, and says nothing', async () => {
-    chat = installChatPlatform({
-      kv: {
-        ...createMemoryKeyValueStore(),
-        async set() {
-          throw new Error('磁盘已满');
-        },
-      },
-    });
-    const { controller } = await openedWith([]);
-    controller.startNewConversation();
-    await settle();
-    expect(controller.getState().conversations).toHaveLength(2);
-    expect(controller.getState().toast).toBe('');
-  });
 });
 
 describe('leaving the chat tab', () => {
@@ -376,5 +360,37 @@ describe('bad input', () => {
     controller.closeSheet('drawer');
     controller.removePendingFile(0);
     expect(controller.getState()).toBe(before);
+  });
+});
+
+describe('a save the store refuses', () => {
+  const SAVE_FAILED = '对话没能保存到本机，手机存储空间可能不足';
+
+  it('is told once per opening, while the list in memory keeps every change', async () => {
+    const kv = createMemoryKeyValueStore();
+    const refusing = {
+      ...kv,
+      set: (key: string, value: string) =>
+        key === STORE_KEYS.conversations
+          ? Promise.reject(new DOMException('storage is full', 'QuotaExceededError'))
+          : kv.set(key, value),
+    };
+    chat = installChatPlatform({ kv: refusing });
+    const { controller } = await openedController(refusing, [], { settings: { autoTitle: false } });
+    controller.startNewConversation();
+    await settle();
+    expect(controller.getState().toast).toBe(SAVE_FAILED);
+    chat.clock.advance(1800);
+    controller.startNewConversation();
+    await settle();
+    expect(controller.getState().toast).toBe('');
+    expect(controller.getState().conversations).toHaveLength(3);
+
+    controller.dispose();
+    const next = createChatController(fakeOwner([]));
+    await next.openChat();
+    next.startNewConversation();
+    await settle();
+    expect(next.getState().toast).toBe(SAVE_FAILED);
   });
 });

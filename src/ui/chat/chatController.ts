@@ -11,7 +11,7 @@ import {
   type Conversation,
   type Persona,
 } from '../../store';
-import { loadMemories } from '../../tools/memory';
+import { loadMemories } from '../../tools/memory/memoryStore';
 import { createChatSession, DEFAULT_ENGINE, EMPTY_LIST, type ChatEngine } from './chatSession';
 import { SHEET_NAMES, type ChatController, type ChatOwner, type SheetName } from './chatTypes';
 import {
@@ -29,6 +29,7 @@ import { createTitleActions } from './titleActions';
 const NO_PROVIDER = '请先在设置里配置 API 供应商';
 const NO_USABLE_MODEL = '当前供应商没有可用模型，请到设置里获取并启用';
 const TOAST_MS = 1800;
+const SAVE_FAILED = '对话没能保存到本机，手机存储空间可能不足';
 /** Reads of the store an opening makes while writes keep landing, before it keeps the list in memory. */
 const OPENING_READS = 3;
 
@@ -66,6 +67,13 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
   let stopToast: () => void = () => undefined;
 
   const stopMirroring = conversations.subscribe((list) => session.update({ conversations: list }));
+  // Said once per opening: a store that refuses one save usually refuses the next ones too.
+  let saveFailureShown = false;
+  const stopFailureWatch = conversations.onSaveFailed(() => {
+    if (saveFailureShown || session.isDisposed()) return;
+    saveFailureShown = true;
+    showToast(SAVE_FAILED);
+  });
 
   const currentMessages = (): ChatMessage[] => {
     const { conversations: list, currentId } = session.state();
@@ -189,6 +197,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     dispose() {
       session.dispose();
       stopMirroring();
+      stopFailureWatch();
     },
 
     openChat() {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   chatModel,
   conversation,
@@ -15,7 +15,7 @@ import {
 import { DONE, deferred, deltaEvent, useFakeServer as fakeServerFrame } from '../../../test/fakes';
 import { createMemoryKeyValueStore } from '../../platform/memory';
 import { STORE_KEYS, type Conversation } from '../../store';
-import { defineTool, ToolRegistry } from '../../tools';
+import { defineTool, loadBriefComposers, ToolRegistry } from '../../tools';
 import { setBriefRegistry } from '../../tools/brief/briefRegistry';
 import { createChatController } from './chatController';
 import type { ChatController } from './chatTypes';
@@ -24,6 +24,9 @@ import type { ChatController } from './chatTypes';
 const server = fakeServerFrame({ platform: false });
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The brief's code loads on first use; loaded once here, each test's timing is the app's after that.
+beforeAll(() => loadBriefComposers());
 
 let chat: ReturnType<typeof installChatPlatform>;
 /** The local half waits for the clipboard, the online half for the news: each test lets them go. */

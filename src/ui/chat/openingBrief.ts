@@ -1,5 +1,5 @@
 import { newConversation, newId, type ChatMessage, type Conversation } from '../../store';
-import { composeLocalBrief, composeOnlineBrief } from '../../tools/brief';
+import { loadBriefComposers } from '../../tools';
 import type { ChatRun } from './chatRun';
 import { replaceConversation } from './conversationEdits';
 import type { SharedConversations } from './sharedConversations';
@@ -44,6 +44,8 @@ export async function insertDailyBrief(
   now: () => number,
 ): Promise<void> {
   try {
+    // The brief's code comes with its tool family, after the first screen has painted.
+    const { composeLocalBrief, composeOnlineBrief } = await loadBriefComposers();
     const local = await composeLocalBrief();
     if (!local) return;
     const brief: ChatMessage = { id: newId(), role: 'assistant', content: local, tools: [BRIEF_TOOL] };

@@ -20,6 +20,8 @@ export interface SharedConversations {
   /** Settles once every save made so far has landed or failed. */
   saved(): Promise<void>;
   subscribe(listener: (list: Conversation[]) => void): () => void;
+  /** Calls back when a save of the list fails (storage full, a refused write). */
+  onSaveFailed(listener: () => void): () => void;
 }
 
 export function createSharedConversations(): SharedConversations {
@@ -27,6 +29,7 @@ export function createSharedConversations(): SharedConversations {
   let loaded = false;
   let changes = 0;
   const listeners = new Set<(list: Conversation[]) => void>();
+  const failureListeners = new Set<() => void>();
   const saves = createOrderedSave(saveConversations);
 
   const put = (list: Conversation[]) => {
@@ -47,8 +50,10 @@ export function createSharedConversations(): SharedConversations {
       const next = edit(current);
       if (next === current) return false;
       put(next);
-      // A failed save is not shown; the list in memory keeps the change.
-      saves.save(next).catch(() => undefined);
+      // The list in memory keeps the change; the screen tells the user the store refused it.
+      saves.save(next).catch(() => {
+        for (const listener of [...failureListeners]) listener();
+      });
       return true;
     },
     version: () => changes,
@@ -56,6 +61,10 @@ export function createSharedConversations(): SharedConversations {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onSaveFailed(listener) {
+      failureListeners.add(listener);
+      return () => failureListeners.delete(listener);
     },
   };
 }
