@@ -13,7 +13,8 @@ type Store = {
 };
 type Hooks = { getPlatform(): { kv: Store } };
 
-const KEY = 'chengzhou.conversations.v1';
+// A key of its own: the app writes its opening conversation under the real one while these run.
+const KEY = 'chengzhou.pieces-test.v1';
 /** A piece long enough to be sealed in a record of its own, holding a text that must not show. */
 const long = (word: string) => `{"id":"${word}","content":"${`秘密-${word}-`.repeat(80)}"}`;
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   appStarted,
@@ -42,11 +42,7 @@ describe('a provider of the user’s own', () => {
     expect(await opened.getByRole('radio', { name: '设为默认模型：gpt-4o-mini' }).isChecked()).toBe(true);
     await tick('o3-mini').uncheck();
 
-    await page.reload();
-    await appStarted(page);
-    await openSettings(page);
-    const [stored] = await storedJson(page, 'zem.providers.v1');
-    expect(stored).toMatchObject({
+    const expected = {
       name: '本地测试',
       protocol: 'openai',
       baseUrl: provider.baseUrl,
@@ -55,7 +51,16 @@ describe('a provider of the user’s own', () => {
         { id: 'gpt-4o-mini', enabled: true, isDefault: true },
         { id: 'o3-mini', enabled: false, isDefault: false },
       ],
-    });
+    };
+    // Every edit is saved at once, but the encrypted write lands a moment later.
+    await vi.waitFor(async () =>
+      expect((await storedJson(page, 'zem.providers.v1'))[0]).toMatchObject(expected),
+    );
+    await page.reload();
+    await appStarted(page);
+    await openSettings(page);
+    const [stored] = await storedJson(page, 'zem.providers.v1');
+    expect(stored).toMatchObject(expected);
 
     // The provider now lists one model more and one less: ticks and the default of the others stay.
     app.fake.reset();
