@@ -8,6 +8,7 @@ import {
   openSettings,
   signIn,
   signUp,
+  storedJson,
   storedValue,
   storeValue,
 } from './appPages';
@@ -17,8 +18,6 @@ import {
 
 const app = journeyFrame({ fake: true });
 beforeEach(() => app.fake.reset());
-
-const storedJson = async (page: Page, key: string) => JSON.parse((await storedValue(page, key)) ?? 'null');
 
 describe('a provider of the user’s own', () => {
   it('is added with a settings card, and its models are fetched and kept', async () => {
