@@ -137,6 +137,10 @@ describe('a turn', () => {
       tools: ['calculate'],
       reasoning: '用户要一个乘积，结果拿到了，',
     });
+    // The finished turn asks the same provider for a title, without streaming.
+    await expect
+      .poll(async () => (await conversationWith(page, '算好了，1234 × 5678 = 7,006,652。'))?.title)
+      .toBe('测试对话');
     await context.close();
   });
 
@@ -303,6 +307,24 @@ describe('the input', () => {
     await context.close();
   });
 
+  it('offers what was copied, and fills the box with it when the user takes it', async () => {
+    const link = 'https://example.com/articles/city-cycling-weekend-routes';
+    const { context, page } = await chattingPhone({}, { permissions: ['clipboard-read', 'clipboard-write'] });
+    await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+    await page.reload();
+    await page.getByText(`剪贴板：${link.slice(0, 42)}…`).waitFor();
+    await page.getByRole('button', { name: '处理', exact: true }).click();
+    expect(await box(page).inputValue()).toBe(`帮我看看这个链接的内容并总结要点：${link}`);
+    expect(provider.turns()).toHaveLength(0);
+
+    // Taken once, the same text is not offered again, also after the app starts anew.
+    await page.reload();
+    await box(page).waitFor();
+    await page.getByRole('button', { name: '能力中心' }).waitFor();
+    expect(await page.getByText('剪贴板：').count()).toBe(0);
+    await context.close();
+  });
+
   it('is filled by the capability center, and nothing is sent', async () => {
     const { context, page } = await chattingPhone();
     await page.getByRole('button', { name: '能力中心' }).click();
@@ -417,6 +439,37 @@ describe('the conversation', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       '# 周末去杭州\n\n**我：** 周末去杭州玩两天，怎么安排？\n\n第一天游西湖，第二天去灵隐寺和龙井村。\n',
     );
+    await context.close();
+  });
+
+  it('is renamed by the provider, or deleted, from the drawer', async () => {
+    const { context, page } = await chattingPhone({ [STORE_KEYS.conversations]: seeded });
+    await pickOwnModel(page, 'journey-chat');
+    await page.getByRole('button', { name: '会话列表' }).click();
+    const drawer = page.getByRole('dialog', { name: '会话' });
+    await drawer.getByRole('button', { name: /^周末去杭州/ }).click();
+    await page.getByRole('button', { name: '会话列表' }).click();
+    await drawer.getByRole('button', { name: '重新生成会话标题' }).click();
+    await page.getByRole('status').getByText('标题已更新').waitFor();
+    await drawer.getByRole('button', { name: /^测试对话/ }).waitFor();
+    const asked = app.fake.requestsTo('/provider/v1/chat/completions').at(-1)?.json() as {
+      stream: boolean;
+      messages: { content: string }[];
+    };
+    expect(asked.stream).toBe(false);
+    expect(asked.messages[1].content).toContain('用户：周末去杭州玩两天，怎么安排？');
+
+    await drawer.getByRole('button', { name: '删除会话「周报润色」' }).click();
+    await drawer.getByRole('button', { name: /^周报润色/ }).waitFor({ state: 'detached' });
+    expect(await drawer.getByRole('button', { name: /^测试对话/ }).getAttribute('aria-current')).toBe('true');
+    expect((await storedConversations(page)).map((conversation) => conversation.title)).toEqual([
+      '值班简报',
+      '测试对话',
+      '给产品经理的面试准备清单',
+    ]);
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    await shown(page, '第一天游西湖，第二天去灵隐寺和龙井村。').waitFor();
     await context.close();
   });
 
