@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DONE, deltaEvent, textStream, toolCallStream } from '../test/fakes';
 import { browserProvider, heldStream, type BrowserProvider } from '../test/fakes/browserProvider';
 import { newsDigest, newsService } from '../test/fakes/feeds';
+import { pdfDocument } from '../server/testing/documents';
 import type { Conversation, Provider } from '../src/store/records';
 import { STORE_KEYS } from '../src/store/keys';
 import {
@@ -325,6 +326,50 @@ describe('the input', () => {
     await context.close();
   });
 
+  it('shapes the next request with its switches: scene, thinking, reply length and web search', async () => {
+    const { context, page } = await chattingPhone();
+    await pickOwnModel(page, 'journey-chat');
+    provider.queue(textStream(['Good morning.']));
+    const toast = page.getByRole('status');
+
+    await page.getByRole('button', { name: '切换场景模式' }).click();
+    await page
+      .getByRole('dialog', { name: '场景模式' })
+      .getByRole('button', { name: /翻译官/ })
+      .click();
+    await toast.getByText('已切换到「翻译官」，下一条消息生效').waitFor();
+    // The reasoning model of the provider in use takes over while thinking is on.
+    await page.getByRole('button', { name: '当前使用推理模型，点击关闭' }).click();
+    await toast.getByText('已关闭思考 · journey-chat').waitFor();
+    await page.getByRole('button', { name: '点击启用推理模型' }).click();
+    await toast.getByText('已开启思考 · journey-reasoner').waitFor();
+    await page.getByRole('button', { name: /^调整回复长度/ }).click();
+    await toast.getByText('回复长度：详细').waitFor();
+    await page.getByRole('button', { name: '搜索与网页抓取' }).click();
+    expect(await page.getByRole('button', { name: '搜索与网页抓取' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+
+    await sendWithEnter(page, '早上好');
+    await shown(page, 'Good morning.').waitFor();
+    const [turn] = provider.turns();
+    expect(turn.model).toBe('journey-reasoner');
+    const system = (turn.messages as { role: string; content: string }[])[0];
+    expect(system.role).toBe('system');
+    expect(system.content).toContain('你现在扮演「翻译官」。');
+    const tools = (turn.tools as { function: { name: string } }[]).map((tool) => tool.function.name);
+    expect(tools).toContain('calculate');
+    expect(tools).not.toContain('web_search');
+    expect(tools).not.toContain('fetch_url');
+    expect(await storedJson(page, STORE_KEYS.assistant)).toMatchObject({
+      scene: 'translate',
+      thinking: true,
+      verbosity: 'long',
+      groups: { search: false },
+    });
+    await context.close();
+  });
+
   it('is filled by the capability center, and nothing is sent', async () => {
     const { context, page } = await chattingPhone();
     await page.getByRole('button', { name: '能力中心' }).click();
@@ -383,6 +428,32 @@ describe('the input', () => {
       return [scaled.naturalWidth, scaled.naturalHeight];
     }, image.image_url.url);
     expect(size).toEqual([1280, 640]);
+    await context.close();
+  });
+});
+
+describe('a document', () => {
+  it('is read by the back-end’s extractor and goes with the message; what cannot be read is named', async () => {
+    const { context, page } = await chattingPhone();
+    await pickOwnModel(page, 'journey-chat');
+    provider.queue(textStream(['合同看完了。']));
+    await page.getByRole('button', { name: '添加附件' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('dialog', { name: '添加附件' }).getByRole('button', { name: '选择文件' }).click(),
+    ]);
+    await chooser.setFiles([
+      { name: '租房合同.PDF', mimeType: 'application/pdf', buffer: pdfDocument(['Rent 3000 per month']) },
+      { name: 'archive.zip', mimeType: 'application/zip', buffer: Buffer.from('PK') },
+    ]);
+    await page.getByRole('status').getByText('暂不支持：archive.zip').waitFor();
+    await page.getByRole('list', { name: '待发送的文件' }).getByText('租房合同.PDF').waitFor();
+
+    await sendWithEnter(page, '帮我看看这份合同');
+    await shown(page, '合同看完了。').waitFor();
+    const sent = (provider.turns()[0].messages as { content: string }[]).at(-1)?.content;
+    expect(sent).toContain('【附件：租房合同.PDF】');
+    expect(sent).toContain('Rent 3000 per month');
     await context.close();
   });
 });
