@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 import { DONE, deltaEvent, textStream, toolCallStream } from '../test/fakes';
 import { browserProvider, heldStream, type BrowserProvider } from '../test/fakes/browserProvider';
 import { newsDigest, newsService } from '../test/fakes/feeds';
@@ -16,6 +16,7 @@ import {
   shootBothThemes,
   storedJson,
 } from './appPages';
+import { pressComposingEnter } from './harness';
 
 // What a user does in the chat tab: the built app against its real back-end, a model provider of the
 // user's own played on loopback, and the public services the daily brief asks played by the same fake.
@@ -81,6 +82,17 @@ async function pickOwnModel(page: Page, model: string) {
 async function sendWithEnter(page: Page, text: string) {
   await box(page).fill(text);
   await box(page).press('Enter');
+}
+
+/** Picks files through the attachment sheet's “选择文件”, which opens the page's file chooser. */
+async function attachFiles(page: Page, files: Parameters<FileChooser['setFiles']>[0]) {
+  await page.getByRole('button', { name: '添加附件' }).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('dialog', { name: '添加附件' }).getByRole('button', { name: '选择文件' }).click(),
+  ]);
+  expect(chooser.isMultiple()).toBe(true);
+  await chooser.setFiles(files);
 }
 
 const thinking = (text: string) => deltaEvent({ reasoning_content: text });
@@ -285,15 +297,7 @@ describe('the input', () => {
     provider.queue(textStream(['你好！']));
     await box(page).focus();
     const session = await context.newCDPSession(page);
-    await session.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
-    // The Enter an input method takes to confirm its text, as the browser reports it (key code 229).
-    for (const type of ['rawKeyDown', 'keyUp'] as const)
-      await session.send('Input.dispatchKeyEvent', {
-        type,
-        key: 'Enter',
-        code: 'Enter',
-        windowsVirtualKeyCode: 229,
-      });
+    await pressComposingEnter(session, 'nihao');
     await session.send('Input.insertText', { text: '你好' });
     expect(await box(page).inputValue()).toBe('你好');
     await page.keyboard.press('Shift+Enter');
@@ -398,14 +402,7 @@ describe('the input', () => {
       return canvas.toDataURL('image/png').split(',')[1];
     });
 
-    await page.getByRole('button', { name: '添加附件' }).click();
-    const sheet = page.getByRole('dialog', { name: '添加附件' });
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      sheet.getByRole('button', { name: '选择文件' }).click(),
-    ]);
-    expect(chooser.isMultiple()).toBe(true);
-    await chooser.setFiles([
+    await attachFiles(page, [
       { name: 'sunset.png', mimeType: 'image/png', buffer: Buffer.from(picture, 'base64') },
       { name: '购物清单.txt', mimeType: 'text/plain', buffer: Buffer.from('牛奶\n鸡蛋\n', 'utf8') },
     ]);
@@ -437,12 +434,7 @@ describe('a document', () => {
     const { context, page } = await chattingPhone();
     await pickOwnModel(page, 'journey-chat');
     provider.queue(textStream(['合同看完了。']));
-    await page.getByRole('button', { name: '添加附件' }).click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('dialog', { name: '添加附件' }).getByRole('button', { name: '选择文件' }).click(),
-    ]);
-    await chooser.setFiles([
+    await attachFiles(page, [
       { name: '租房合同.PDF', mimeType: 'application/pdf', buffer: pdfDocument(['Rent 3000 per month']) },
       { name: 'archive.zip', mimeType: 'application/zip', buffer: Buffer.from('PK') },
     ]);

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ChatPreviewHandle } from './preview/chatPreview';
 import type { ChatState } from '../src/ui/chat/chatTypes';
 import type { Provider } from '../src/store';
-import { launchChromium, PHONE, saveScreenshot, serveStatic } from './harness';
+import { launchChromium, PHONE, pressComposingEnter, saveScreenshot, serveStatic } from './harness';
 
 // The chat screen on a stand-in controller, in both themes, photographed at phone size: the faces
 // that a journey reaches only with effort (pending attachments, every sheet). The four main faces
@@ -248,15 +248,7 @@ describe('the chat screen', () => {
       );
     const before = await submits();
     const session = await page.context().newCDPSession(page);
-    await session.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
-    // The Enter an input method takes to confirm its text, as the browser reports it (key code 229).
-    for (const type of ['rawKeyDown', 'keyUp'] as const)
-      await session.send('Input.dispatchKeyEvent', {
-        type,
-        key: 'Enter',
-        code: 'Enter',
-        windowsVirtualKeyCode: 229,
-      });
+    await pressComposingEnter(session, 'nihao');
     expect(await submits()).toBe(before);
     await session.send('Input.insertText', { text: '你好' });
     expect(await box.inputValue()).toBe('你好');
