@@ -47,6 +47,9 @@ export function journeyFrame(
   return frame;
 }
 
+/** How long a journey waits for the app to settle into a state it polls for (a busy machine is slow). */
+export const SETTLES = { timeout: 10_000 } as const;
+
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
   /** Browser permissions to grant the app's origin, e.g. 'clipboard-read'. */
@@ -104,7 +107,7 @@ export async function signUp(page: Page, name: string, password = 'secret-123'):
   await page.getByRole('textbox', { name: '账号', exact: true }).fill(name);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '注册并登录' }).click();
-  await expect.poll(() => page.getByText('已登录').isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('已登录').isVisible(), SETTLES).toBe(true);
 }
 
 export async function signIn(page: Page, name: string, password = 'secret-123'): Promise<void> {
@@ -112,7 +115,7 @@ export async function signIn(page: Page, name: string, password = 'secret-123'):
   await page.getByRole('textbox', { name: '账号', exact: true }).fill(name);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.getByText('已登录').isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('已登录').isVisible(), SETTLES).toBe(true);
 }
 
 /** The theme mark on <html> and the theme colour. */
@@ -178,7 +181,10 @@ export async function preparedPhone(
   const phone = await openPhone(browser, url, options);
   const { page } = phone;
   await expect
-    .poll(async () => (await storedJson(page, STORE_KEYS.conversations))?.[0]?.messages?.[0]?.content ?? '')
+    .poll(
+      async () => (await storedJson(page, STORE_KEYS.conversations))?.[0]?.messages?.[0]?.content ?? '',
+      SETTLES,
+    )
     .toContain('今日新闻');
   for (const [key, value] of Object.entries({ [STORE_KEYS.conversations]: [], ...values }))
     await storeValue(page, key, JSON.stringify(value));

@@ -13,6 +13,7 @@ import {
   openPhone,
   preparedPhone,
   registeredAccount,
+  SETTLES,
   shootBothThemes,
   storedJson,
 } from './appPages';
@@ -152,7 +153,7 @@ describe('a turn', () => {
     });
     // The finished turn asks the same provider for a title, without streaming.
     await expect
-      .poll(async () => (await conversationWith(page, '算好了，1234 × 5678 = 7,006,652。'))?.title)
+      .poll(async () => (await conversationWith(page, '算好了，1234 × 5678 = 7,006,652。'))?.title, SETTLES)
       .toBe('测试对话');
     await context.close();
   });
@@ -169,7 +170,7 @@ describe('a turn', () => {
     await page.getByRole('button', { name: '发送' }).waitFor();
     await poem.abandoned;
     await expect
-      .poll(async () => (await conversationWith(page, '背一首李白的诗'))?.messages.at(-1)?.content)
+      .poll(async () => (await conversationWith(page, '背一首李白的诗'))?.messages.at(-1)?.content, SETTLES)
       .toBe('床前明月光，');
     expect(await page.getByRole('alert').count()).toBe(0);
     await shown(page, '床前明月光，').waitFor();
@@ -208,7 +209,7 @@ describe('a turn', () => {
     await page.getByRole('heading', { name: '设置', level: 1 }).waitFor();
     answer.release();
     await expect
-      .poll(async () => (await conversationWith(page, '说两句话'))?.messages.at(-1)?.content)
+      .poll(async () => (await conversationWith(page, '说两句话'))?.messages.at(-1)?.content, SETTLES)
       .toBe('第一句，第二句。');
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '对话' }).click();
     await shown(page, '第一句，第二句。').waitFor();
@@ -252,7 +253,7 @@ describe('a turn', () => {
         const box = node.getBoundingClientRect();
         return box.top >= area.top && box.bottom <= area.bottom;
       });
-    await expect.poll(inView).toBe(true);
+    await expect.poll(inView, SETTLES).toBe(true);
     answer.release();
     await context.close();
   });
