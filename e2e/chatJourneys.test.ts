@@ -45,10 +45,7 @@ const ownProvider = (): Provider => ({
 });
 
 /** A signed-in phone with the official provider and one of the user's own. */
-async function chattingPhone(
-  values: Record<string, unknown> = {},
-  options: { permissions?: string[]; colorScheme?: 'light' | 'dark' } = {},
-) {
+async function chattingPhone(values: Record<string, unknown> = {}, options: { permissions?: string[] } = {}) {
   accounts += 1;
   const account = await registeredAccount(app.service, `chatter${String(accounts).padStart(2, '0')}`);
   return preparedPhone(
@@ -104,10 +101,11 @@ describe('a turn', () => {
   it('runs on the model picked, streams its reasoning, shows the tool card, and is stored', async () => {
     const { context, page } = await chattingPhone();
     await pickOwnModel(page, 'journey-chat');
-    const [own] = (await storedJson(page, STORE_KEYS.providers)).filter(
-      (entry: Provider) => entry.id === 'own-1',
-    );
-    expect(own.models.map((model: { isDefault: boolean }) => model.isDefault)).toEqual([true, false]);
+    // Exactly one default model is left across the providers: the one picked.
+    const providers: Provider[] = await storedJson(page, STORE_KEYS.providers);
+    expect(
+      providers.flatMap((entry) => entry.models.filter((model) => model.isDefault).map((model) => model.id)),
+    ).toEqual(['journey-chat']);
 
     const answer = heldStream(
       thinking('结果拿到了，') + saying('算好了，'),
@@ -324,6 +322,7 @@ describe('the input', () => {
     expect(provider.turns()).toHaveLength(0);
 
     // Taken once, the same text is not offered again, also after the app starts anew.
+    expect(await page.evaluate(() => localStorage.getItem('chengzhou.clip.last'))).toBe(link);
     await page.reload();
     await box(page).waitFor();
     await page.getByRole('button', { name: '能力中心' }).waitFor();
