@@ -186,8 +186,10 @@ export async function preparedPhone(
       SETTLES,
     )
     .toContain('今日新闻');
-  for (const [key, value] of Object.entries({ [STORE_KEYS.conversations]: [], ...values }))
-    await storeValue(page, key, JSON.stringify(value));
+  const entries = Object.entries({ [STORE_KEYS.conversations]: [], ...values });
+  for (const [key, value] of entries) await storeValue(page, key, JSON.stringify(value));
+  // A read runs after the writes before it have committed, so the reload cannot cut one off.
+  await storedValue(page, entries[entries.length - 1][0]);
   await page.reload();
   await appStarted(page);
   return phone;

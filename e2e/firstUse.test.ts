@@ -12,6 +12,7 @@ import {
   openPhone,
   preparedPhone,
   registeredAccount,
+  SETTLES,
   signUp,
   storedJson,
 } from './appPages';
@@ -56,6 +57,17 @@ describe('a newcomer', () => {
     const [request] = upstream.requests();
     expect(request.headers.authorization).toBe(`Bearer ${UPSTREAM_KEY}`);
     expect(request.json()).toMatchObject({ model: 'deepseek-chat', stream: true });
+    // The reply and its title are written to the store without waiting; let them land first.
+    await expect
+      .poll(async () => {
+        const stored: Conversation[] = (await storedJson(page, STORE_KEYS.conversations)) ?? [];
+        return stored.some(
+          (conversation) =>
+            conversation.title === '你好，介绍一下你自己' &&
+            conversation.messages.at(-1)?.content === '你好！我是澄舟，有什么可以帮你？',
+        );
+      }, SETTLES)
+      .toBe(true);
 
     await page.reload();
     await appStarted(page);

@@ -6,6 +6,7 @@ import {
   journeyFrame,
   openPhone,
   openSettings,
+  SETTLES,
   signIn,
   signUp,
   storedJson,
@@ -40,6 +41,10 @@ describe('a provider of the user’s own', () => {
     expect(await tick('gpt-4o-mini').isChecked()).toBe(true);
     expect(await opened.getByRole('radio', { name: '设为默认模型：gpt-4o-mini' }).isChecked()).toBe(true);
     await tick('o3-mini').uncheck();
+    // The store's write is asynchronous; a reload at once may come before it lands.
+    await expect
+      .poll(async () => (await storedJson(page, 'zem.providers.v1'))?.[0]?.models?.[1]?.enabled, SETTLES)
+      .toBe(false);
 
     await page.reload();
     await appStarted(page);
