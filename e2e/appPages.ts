@@ -2,9 +2,12 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestService, type TestService } from '../server/testing/startTestService';
-import { openAiProvider, startFakeServer, type FakeServer } from '../test/fakes';
+import { startFakeServer, type FakeServer } from '../test/fakes';
+import { browserProvider } from '../test/fakes/browserProvider';
 import type { ServerConfig } from '../server/config';
-import { builtApp, launchChromium, PHONE } from './harness';
+import type { Account } from '../src/backend/accountStore';
+import { STORE_KEYS } from '../src/store/keys';
+import { builtApp, launchChromium, PHONE, saveScreenshot } from './harness';
 
 // The frame of the app journeys: the built app served by its real back-end, opened on a phone-sized
 // page, and the few steps that every journey takes (the settings tab, the account panel).
@@ -44,9 +47,18 @@ export function journeyFrame(
   return frame;
 }
 
+/** How long a journey waits for the app to settle into a state it polls for (a busy machine is slow). */
+export const SETTLES = { timeout: 10_000 } as const;
+
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
+  /** Browser permissions to grant the app's origin, e.g. 'clipboard-read'. */
+  permissions?: string[];
+  /** Plays the public services the app calls (news, weather…) under their own paths; else they fail. */
+  outside?: FakeServer;
 }
+
+const isLoopback = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
 
 /** A fresh phone (its own storage), with the app opened and started. */
 export async function openPhone(
@@ -62,6 +74,18 @@ export async function openPhone(
     colorScheme: options.colorScheme ?? 'dark',
     locale: 'zh-CN',
   });
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin: url });
+  // Nothing a journey does may leave the machine: public services are played by the fake, or fail.
+  await context.route(
+    (target) => !isLoopback(target),
+    async (route) => {
+      const outside = options.outside;
+      if (!outside) return route.abort('internetdisconnected');
+      const { pathname, search } = new URL(route.request().url());
+      const response = await route.fetch({ url: outside.url + pathname + search });
+      await route.fulfill({ response });
+    },
+  );
   const page = await context.newPage();
   await page.goto(url);
   await appStarted(page);
@@ -83,7 +107,7 @@ export async function signUp(page: Page, name: string, password = 'secret-123'):
   await page.getByRole('textbox', { name: '账号', exact: true }).fill(name);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '注册并登录' }).click();
-  await expect.poll(() => page.getByText('已登录').isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('已登录').isVisible(), SETTLES).toBe(true);
 }
 
 export async function signIn(page: Page, name: string, password = 'secret-123'): Promise<void> {
@@ -91,7 +115,7 @@ export async function signIn(page: Page, name: string, password = 'secret-123'):
   await page.getByRole('textbox', { name: '账号', exact: true }).fill(name);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => page.getByText('已登录').isVisible()).toBe(true);
+  await expect.poll(() => page.getByText('已登录').isVisible(), SETTLES).toBe(true);
 }
 
 /** The theme mark on <html> and the theme colour. */
@@ -127,14 +151,58 @@ export async function storeValue(page: Page, key: string, value: string): Promis
 
 /** A model provider on another origin, as a real one is: the page asks it before it sends a key. */
 export function crossOriginModelProvider(fake: FakeServer, models: string[]) {
-  const provider = openAiProvider(fake, { prefix: '/openai/v1', models });
-  fake.handle('OPTIONS', '/openai/v1/models', (_request, response) => {
-    response.writeHead(204, {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'GET, POST',
-      'Access-Control-Allow-Headers': 'authorization, content-type',
-    });
-    response.end();
+  return browserProvider(fake, { prefix: '/openai/v1', models });
+}
+
+/** An account made through the service's own sign-up, as the account panel makes one. */
+export async function registeredAccount(service: TestService, name: string): Promise<Account> {
+  const response = await service.call('POST', '/auth/register', {
+    json: { account: name, password: 'secret-123' },
   });
-  return provider;
+  expect(response.status).toBe(200);
+  return (await response.json()) as Account;
+}
+
+/** A stored record, parsed; null when absent. */
+export const storedJson = async (page: Page, key: string) =>
+  JSON.parse((await storedValue(page, key)) ?? 'null');
+
+/**
+ * A phone whose store holds `values` (stored key to record) when the run under test starts: the app is
+ * opened once and left to finish its first opening (the daily brief, both halves), then given the
+ * values and reloaded. The conversations are emptied unless `values` names them.
+ */
+export async function preparedPhone(
+  browser: Browser,
+  url: string,
+  values: Record<string, unknown>,
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openPhone(browser, url, options);
+  const { page } = phone;
+  await expect
+    .poll(
+      async () => (await storedJson(page, STORE_KEYS.conversations))?.[0]?.messages?.[0]?.content ?? '',
+      SETTLES,
+    )
+    .toContain('今日新闻');
+  const entries = Object.entries({ [STORE_KEYS.conversations]: [], ...values });
+  for (const [key, value] of entries) await storeValue(page, key, JSON.stringify(value));
+  // A read runs after the writes before it have committed, so the reload cannot cut one off.
+  await storedValue(page, entries[entries.length - 1][0]);
+  await page.reload();
+  await appStarted(page);
+  return phone;
+}
+
+/**
+ * Photographs the page as it stands in the light and the dark theme, switched the way a phone
+ * switches (the app follows the phone while its theme mode is "跟随系统").
+ */
+export async function shootBothThemes(page: Page, name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.waitForFunction((theme) => document.documentElement.classList.contains(theme), theme);
+    await saveScreenshot(page, `${name}-${theme}`);
+  }
 }

@@ -3,9 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import type { ChatPreviewHandle } from './preview/chatPreview';
 import type { ChatState } from '../src/ui/chat/chatTypes';
 import type { Provider } from '../src/store';
-import { launchChromium, PHONE, saveScreenshot, serveStatic } from './harness';
+import { launchChromium, PHONE, pressComposingEnter, saveScreenshot, serveStatic } from './harness';
 
-// The chat screen on a stand-in controller, in both themes, photographed at phone size.
+// The chat screen on a stand-in controller, in both themes, photographed at phone size: the faces
+// that a journey reaches only with effort (pending attachments, every sheet). The four main faces
+// are photographed in the real app by chatJourneys.test.ts.
 
 type Preview = { chatPreview: ChatPreviewHandle };
 
@@ -92,7 +94,6 @@ describe('the chat screen', () => {
   async function shoot(name: string) {
     for (const theme of ['light', 'dark'] as const) {
       await page.evaluate((value) => (window as unknown as Preview).chatPreview.setTheme(value), theme);
-      await page.waitForTimeout(350);
       await saveScreenshot(page, `${name}-${theme}`);
     }
   }
@@ -101,7 +102,6 @@ describe('the chat screen', () => {
     await page.getByRole('button', { name: '去登录 / 注册' }).click();
     expect(await page.evaluate(() => (window as unknown as Preview).chatPreview.settingsOpened)).toBe(1);
     expect(await page.getByRole('textbox').count()).toBe(0);
-    await shoot('chat-sign-in');
   });
 
   it('signed in with a provider shows the empty face', async () => {
@@ -118,7 +118,6 @@ describe('the chat screen', () => {
     );
     await page.getByRole('button', { name: '今天天气怎么样' }).waitFor();
     expect(await page.getByRole('button', { name: '查看全部 79 项能力' }).count()).toBe(1);
-    await shoot('chat-empty');
   });
 
   it('shows a conversation streaming with its reasoning and a tool card', async () => {
@@ -127,7 +126,6 @@ describe('the chat screen', () => {
       conversationState,
     );
     await page.getByRole('button', { name: '停止生成' }).waitFor();
-    await shoot('chat-conversation');
   });
 
   it('shows pending attachments and a toast above the input', async () => {
@@ -189,7 +187,6 @@ describe('the chat screen', () => {
   it('opens the conversation drawer from the menu', async () => {
     await page.getByRole('button', { name: '会话列表' }).click();
     await page.getByRole('dialog', { name: '会话' }).waitFor();
-    await shoot('chat-drawer');
     await page.keyboard.press('Escape');
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
@@ -251,15 +248,7 @@ describe('the chat screen', () => {
       );
     const before = await submits();
     const session = await page.context().newCDPSession(page);
-    await session.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
-    // The Enter an input method takes to confirm its text, as the browser reports it (key code 229).
-    for (const type of ['rawKeyDown', 'keyUp'] as const)
-      await session.send('Input.dispatchKeyEvent', {
-        type,
-        key: 'Enter',
-        code: 'Enter',
-        windowsVirtualKeyCode: 229,
-      });
+    await pressComposingEnter(session, 'nihao');
     expect(await submits()).toBe(before);
     await session.send('Input.insertText', { text: '你好' });
     expect(await box.inputValue()).toBe('你好');

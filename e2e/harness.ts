@@ -73,3 +73,22 @@ export async function saveScreenshot(page: import('playwright-core').Page, name:
   await page.screenshot({ path, animations: 'disabled' });
   return path;
 }
+
+/**
+ * Starts an input method's composition of `composing` in the focused box, then presses the Enter
+ * with which the input method confirms it, as the browser reports that key (key code 229).
+ */
+export async function pressComposingEnter(session: import('playwright-core').CDPSession, composing: string) {
+  await session.send('Input.imeSetComposition', {
+    text: composing,
+    selectionStart: composing.length,
+    selectionEnd: composing.length,
+  });
+  for (const type of ['rawKeyDown', 'keyUp'] as const)
+    await session.send('Input.dispatchKeyEvent', {
+      type,
+      key: 'Enter',
+      code: 'Enter',
+      windowsVirtualKeyCode: 229,
+    });
+}

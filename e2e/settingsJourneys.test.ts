@@ -6,8 +6,10 @@ import {
   journeyFrame,
   openPhone,
   openSettings,
+  SETTLES,
   signIn,
   signUp,
+  storedJson,
   storedValue,
   storeValue,
 } from './appPages';
@@ -17,8 +19,6 @@ import {
 
 const app = journeyFrame({ fake: true });
 beforeEach(() => app.fake.reset());
-
-const storedJson = async (page: Page, key: string) => JSON.parse((await storedValue(page, key)) ?? 'null');
 
 describe('a provider of the user’s own', () => {
   it('is added with a settings card, and its models are fetched and kept', async () => {
@@ -41,6 +41,10 @@ describe('a provider of the user’s own', () => {
     expect(await tick('gpt-4o-mini').isChecked()).toBe(true);
     expect(await opened.getByRole('radio', { name: '设为默认模型：gpt-4o-mini' }).isChecked()).toBe(true);
     await tick('o3-mini').uncheck();
+    // The store's write is asynchronous; a reload at once may come before it lands.
+    await expect
+      .poll(async () => (await storedJson(page, 'zem.providers.v1'))?.[0]?.models?.[1]?.enabled, SETTLES)
+      .toBe(false);
 
     const expected = {
       name: '本地测试',

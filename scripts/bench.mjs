@@ -1,13 +1,25 @@
 // `npm run bench`: every benchmark under bench/, each printing ratios against a baseline of the same run.
 import { readdirSync } from 'node:fs';
-import { ensureDependencies, mustRun } from './ensure.mjs';
+import { ensureChromium, ensureCjkFont, ensureDependencies, mustRun } from './ensure.mjs';
 
 ensureDependencies();
 const only = process.argv[2];
 const files = readdirSync('bench').filter(
   (name) => name.endsWith('.bench.ts') && (!only || name.includes(only)),
 );
+// Benchmarks named *.browser.bench.ts measure the screens in Chromium.
+let chromium;
 for (const file of files.sort()) {
   console.log(`\n=== ${file}`);
-  mustRun('node', ['--expose-gc', '--import', 'tsx', `bench/${file}`]);
+  const env = { ...process.env };
+  if (file.endsWith('.browser.bench.ts')) {
+    chromium ??= ensureChromium();
+    if (!chromium.path) {
+      console.log(`! skipped: ${chromium.reason}`);
+      continue;
+    }
+    ensureCjkFont();
+    env.CHROMIUM_PATH = chromium.path;
+  }
+  mustRun('node', ['--expose-gc', '--import', 'tsx', `bench/${file}`], { env });
 }

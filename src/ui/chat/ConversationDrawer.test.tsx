@@ -1,6 +1,6 @@
 /** @vitest-environment happy-dom */
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import {
   conversation,
   message,
@@ -55,6 +55,18 @@ describe('the conversation drawer', () => {
     fireEvent.click(within(drawer).getByRole('button', { name: '删除会话「面试准备」' }));
     expect(calls('deleteConversation')).toEqual([['c3']]);
     expect(calls('selectConversation')).toEqual([]);
+  });
+
+  it('keeps the keyboard after a delete: focus moves to the row in its place, and Escape still closes', () => {
+    const { drawer, controller, calls } = openDrawer();
+    const pressed = within(drawer).getByRole('button', { name: '删除会话「周报润色」' });
+    pressed.focus();
+    fireEvent.click(pressed);
+    act(() => controller.setState({ conversations: list.filter((entry) => entry.id !== 'c2') }));
+    const focused = document.activeElement as HTMLElement;
+    expect(focused).toBe(within(drawer).getByRole('button', { name: /^面试准备/ }));
+    fireEvent.keyDown(focused, { key: 'Escape' });
+    expect(calls('closeSheet')).toEqual([['drawer']]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Plus, RefreshCw, Trash2 } from 'lucide-react';
 import type { Conversation } from '../../store';
 import { BottomSheet } from '../common/BottomSheet';
@@ -51,8 +51,26 @@ const ConversationRow = memo(function ConversationRow({
 /** The conversation list, sliding in from the left. */
 export function ConversationDrawer({ controller, onClose }: { controller: ChatController; onClose(): void }) {
   const { conversations, currentId } = useSelector(controller, selectList, shallowEqual);
+  const list = useRef<HTMLUListElement>(null);
+  const focusAfterDelete = useRef<number | null>(null);
   const select = useCallback((id: string) => controller.selectConversation(id), [controller]);
-  const remove = useCallback((id: string) => controller.deleteConversation(id), [controller]);
+  const remove = useCallback(
+    (id: string) => {
+      focusAfterDelete.current = controller.getState().conversations.findIndex((entry) => entry.id === id);
+      controller.deleteConversation(id);
+    },
+    [controller],
+  );
+
+  // The pressed delete button goes with its row; focus moves to the row now in its place, so that
+  // the drawer keeps the keyboard (and Escape still closes it).
+  useLayoutEffect(() => {
+    const index = focusAfterDelete.current;
+    if (index === null) return;
+    focusAfterDelete.current = null;
+    const rows = list.current?.querySelectorAll<HTMLButtonElement>(`.${styles.select}`) ?? [];
+    if (rows.length > 0) rows[Math.min(Math.max(index, 0), rows.length - 1)].focus({ preventScroll: true });
+  }, [conversations]);
   const header = (
     <div className={styles.header}>
       <h2 className={styles.heading}>会话</h2>
@@ -76,7 +94,7 @@ export function ConversationDrawer({ controller, onClose }: { controller: ChatCo
   );
   return (
     <BottomSheet title="会话" placement="left" onClose={onClose} header={header} className={styles.drawer}>
-      <ul className={styles.list}>
+      <ul ref={list} className={styles.list}>
         {conversations.map((conversation) => (
           <ConversationRow
             key={conversation.id}
