@@ -46,6 +46,11 @@ export function journeyFrame(
 
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
+  /**
+   * The offline worker answers from its caches, where a test's routes cannot reach; only the journeys
+   * about the installed page let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh phone (its own storage), with the app opened and started. */
@@ -61,6 +66,7 @@ export async function openPhone(
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'dark',
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const page = await context.newPage();
   await page.goto(url);
