@@ -18,6 +18,8 @@ const offlineShell = VitePWA({
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,wasm}'],
     navigateFallback: null,
+    // Else the precache would answer "/" itself, before the page is asked of the network.
+    directoryIndex: null,
     runtimeCaching: [
       {
         urlPattern: ({ request }) => request.mode === 'navigate',

@@ -205,6 +205,42 @@ describe('scrolling that respects reading', () => {
     expect(scrolled).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the scrolling to a finger on the area, and follows on after it only from the end', () => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen({ ...withTalk, busy: true });
+    const { area, scrollTo } = scrolledArea();
+    scrollTo(1400);
+    scrolled.mockClear();
+    fireEvent.touchStart(area);
+    act(() => controller.setState({ liveText: '一' }));
+    expect(scrolled).not.toHaveBeenCalled();
+    area.scrollTop = 1380;
+    fireEvent.touchEnd(area);
+    expect(latest()).toBeNull();
+    act(() => controller.setState({ liveText: '一二' }));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+
+    fireEvent.touchStart(area);
+    area.scrollTop = 1100;
+    fireEvent.touchEnd(area);
+    expect(latest()).toBeTruthy();
+  });
+
+  it.each<[string, (area: HTMLElement) => void]>([
+    ['a wheel turned up', (area) => fireEvent.wheel(area, { deltaY: -120 })],
+    ['Page Up', (area) => fireEvent.keyDown(area, { key: 'PageUp' })],
+  ])('stops following at %s', (_case, move) => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen({ ...withTalk, busy: true });
+    const { area, scrollTo } = scrolledArea();
+    scrollTo(1400);
+    move(area);
+    expect(latest()).toBeTruthy();
+    scrolled.mockClear();
+    act(() => controller.setState({ liveText: '一' }));
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Partial<ChatState>, ScrollBehavior]>([
     ['a send', { busy: true }, 'smooth'],
     ['another conversation', { currentId: 'c2' }, 'auto'],

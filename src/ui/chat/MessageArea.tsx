@@ -10,7 +10,7 @@ import { LiveBubble } from './LiveBubble';
 import { LiveReasoning } from './LiveReasoning';
 import { LiveToolCards } from './LiveToolCards';
 import { MessageList } from './MessageList';
-import { createReadingScroll } from './readingScroll';
+import { createReadingScroll, KEYS_UP } from './readingScroll';
 import { selectIsEmpty } from './screenSelectors';
 import styles from './MessageArea.module.css';
 
@@ -40,7 +40,17 @@ export function MessageArea({ controller, hasProvider }: MessageAreaProps) {
   );
   return (
     <div className={styles.frame}>
-      <section ref={area} className={styles.area} aria-label="消息" onScroll={() => scroll.scrolled()}>
+      <section
+        ref={area}
+        className={styles.area}
+        aria-label="消息"
+        onScroll={() => scroll.scrolled()}
+        onTouchStart={() => scroll.touchStarted()}
+        onTouchEnd={() => scroll.touchEnded()}
+        onTouchCancel={() => scroll.touchEnded()}
+        onWheel={(event) => scroll.movedByReader(event.deltaY < 0 ? 'up' : 'down')}
+        onKeyDown={(event) => KEYS_UP.has(event.key) && scroll.movedByReader('up')}
+      >
         <div className={styles.column}>
           {empty ? (
             <EmptyFace controller={controller} hasProvider={hasProvider} />

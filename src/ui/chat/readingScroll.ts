@@ -29,6 +29,12 @@ export function followsAfterScroll(following: boolean, previousTop: number, box:
 export interface ReadingScroll {
   /** The area scrolled, by the reader or by the view itself. */
   scrolled(): void;
+  /** A finger came down on the area: the view leaves the scrolling to it until it lifts. */
+  touchStarted(): void;
+  /** The finger lifted: the view follows on only if the reader left it at the end. */
+  touchEnded(): void;
+  /** A wheel or a key moved the area; up means the reader goes back to read. */
+  movedByReader(direction: 'up' | 'down'): void;
   /** The conversation grew at its end: follow it when following. */
   grew(): void;
   /** Follows again and goes to the end ("回到最新", a send, another conversation). */
@@ -105,9 +111,15 @@ function lightUp(area: HTMLElement, row: HTMLElement): void {
 /** How far from the top of the area a revealed place comes to stand, as a share of its height. */
 const REVEAL_AT = 0.3;
 
+/** The keys that scroll a box up when it (or something in it) has the focus. */
+export const KEYS_UP = new Set(['ArrowUp', 'PageUp', 'Home']);
+
 export function createReadingScroll(parts: ReadingScrollParts): ReadingScroll {
   let following = true;
   let lastTop = 0;
+  // While a finger is on the area the view never scrolls itself: a scroll of its own would snatch
+  // the conversation from under the reader's thumb.
+  let touching = false;
 
   const setFollowing = (next: boolean) => {
     if (next === following) return;
@@ -124,8 +136,22 @@ export function createReadingScroll(parts: ReadingScrollParts): ReadingScroll {
       setFollowing(followsAfterScroll(following, lastTop, area));
       lastTop = area.scrollTop;
     },
+    touchStarted() {
+      touching = true;
+    },
+    touchEnded() {
+      touching = false;
+      const area = parts.area();
+      if (!area) return;
+      lastTop = area.scrollTop;
+      setFollowing(isAtEnd(area));
+    },
+    movedByReader(direction) {
+      // Already at the top there is nothing above to read, and nothing to stop for.
+      if (direction === 'up' && (parts.area()?.scrollTop ?? 0) > 0) setFollowing(false);
+    },
     grew() {
-      if (following) toEnd('smooth');
+      if (following && !touching) toEnd('smooth');
     },
     followEnd(behavior) {
       setFollowing(true);
