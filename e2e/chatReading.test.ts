@@ -100,8 +100,11 @@ describe('reading back while a reply streams', () => {
 
     await page.getByRole('button', { name: '回到最新' }).click();
     await expect.poll(() => distanceFromEnd(page)).toBeLessThan(48);
+    // Followed again: as more text streams in, the view keeps going down with it.
+    const followedAt = await area.evaluate((element) => element.scrollTop);
     await page.waitForTimeout(600);
-    expect(await distanceFromEnd(page)).toBeLessThan(48);
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(48);
+    expect(await area.evaluate((element) => element.scrollTop)).toBeGreaterThan(followedAt);
     expect(await page.getByRole('button', { name: '回到最新' }).count()).toBe(0);
     await area.getByText('这是长回复的第 70 段', { exact: false }).first().waitFor({ timeout: 15_000 });
     await context.close();
