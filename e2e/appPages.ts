@@ -56,6 +56,11 @@ export interface PhoneOptions {
   permissions?: string[];
   /** Plays the public services the app calls (news, weather…) under their own paths; else they fail. */
   outside?: FakeServer;
+  /**
+   * The offline worker answers from its caches, where a test's routes cannot reach; only the journeys
+   * about the installed page let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 const isLoopback = (url: URL) => url.hostname === '127.0.0.1' || url.hostname === 'localhost';
@@ -73,6 +78,7 @@ export async function openPhone(
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'dark',
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: url });
   // Nothing a journey does may leave the machine: public services are played by the fake, or fail.

@@ -28,6 +28,9 @@ beforeAll(async () => {
   await writeFile(join(dist, 'assets', 'index-CYhUpRAT.js'), SCRIPT);
   await writeFile(join(dist, 'assets', 'index-np-KtMV-.css'), 'body{margin:0}');
   await writeFile(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  await writeFile(join(dist, 'sw.js'), 'importScripts("./workbox-3f2a1b9c.js");');
+  await writeFile(join(dist, 'workbox-3f2a1b9c.js'), 'self.workbox = {};');
+  await writeFile(join(dist, 'manifest.webmanifest'), '{"name":"澄舟"}');
   await writeFile(join(dist, '.env'), 'SECRET=1');
   service = await startTestService({ staticDir: dist });
 });
@@ -116,6 +119,18 @@ describe('caching', () => {
       expect(answer.headers['last-modified']).toBeDefined();
     },
   );
+
+  // A worker kept by the browser's cache would keep the installed page on an old version.
+  it.each<[string, string]>([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/workbox-3f2a1b9c.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('serves the installable page’s %s as %s, revalidated at each load', async (path, type) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
 
   it('answers 304 without a body while the copy is current, in any encoding, and 200 once it is not', async () => {
     const first = await get('/', { 'Accept-Encoding': 'br' });

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installRelayRouting } from './backend/relayClient';
 import { appRootElement, installPlatform } from './platform/boot';
+import { registerAppWorker } from './platform/web/appWorker';
 import { configureSettings, settingsFromEnvironment } from './settings';
 import { exposeTestHooks } from './platform/testHooks';
 import { App } from './ui/app/App';
@@ -12,6 +13,7 @@ configureSettings(settingsFromEnvironment(import.meta.env));
 const platform = installPlatform();
 // In the phone shell the native client reaches every service; only the web page needs the relay.
 if (!platform.isNativeShell()) installRelayRouting();
+registerAppWorker(platform);
 if (import.meta.env.VITE_E2E === '1') {
   void import('./ui/app/e2eStage').then((stage) => exposeTestHooks({ backend, stage }));
 }

@@ -35,6 +35,7 @@ export function chatState(partial: Partial<ChatState> = {}): ChatState {
     toast: '',
     clipboardSuggestion: '',
     sheets: Object.fromEntries(SHEET_NAMES.map((name) => [name, false])) as Record<SheetName, boolean>,
+    scrollTarget: null,
     ...partial,
   };
 }
@@ -73,7 +74,14 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
     closeSheet: (name: SheetName) => setSheet(name, false),
     replaceProviders: (list: Provider[]) => fake.owner?.setProviders(list),
     selectConversation: (id: string) =>
-      set((state) => ({ currentId: id, sheets: { ...state.sheets, drawer: false } })),
+      set((state) => ({ currentId: id, scrollTarget: null, sheets: { ...state.sheets, drawer: false } })),
+    revealMessage: (conversationId: string, messageId: string, text = '') =>
+      set((state) => ({
+        currentId: conversationId,
+        scrollTarget: { messageId, text },
+        sheets: { ...state.sheets, drawer: false },
+      })),
+    clearScrollTarget: () => set({ scrollTarget: null }),
   };
 
   const operation =
@@ -109,6 +117,8 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
     selectConversation: true,
     deleteConversation: true,
     setConversationTitle: true,
+    revealMessage: true,
+    clearScrollTarget: true,
     addPendingImages: true,
     addPendingFiles: true,
     removePendingImage: true,

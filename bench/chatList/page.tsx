@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { installPlatform } from '../../src/platform/boot';
@@ -11,6 +11,7 @@ import { LiveReasoning } from '../../src/ui/chat/LiveReasoning';
 import { LiveToolCards } from '../../src/ui/chat/LiveToolCards';
 import { MessageArea } from '../../src/ui/chat/MessageArea';
 import type { ChatController } from '../../src/ui/chat/chatTypes';
+import { createReadingScroll } from '../../src/ui/chat/readingScroll';
 import { selectMessages } from '../../src/ui/chat/screenSelectors';
 import { MessageView, drawRowsWith, type RowKind } from './rows';
 import { chatState, createFakeChatController } from '../../test/fakeChatController';
@@ -56,9 +57,20 @@ function storedConversation(): Conversation {
 
 function WholeArea({ controller }: { controller: ChatController }) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const area = useRef<HTMLElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const reading = useMemo(
+    () =>
+      createReadingScroll({
+        area: () => area.current,
+        end: () => end.current,
+        onFollowingChange: () => undefined,
+      }),
+    [],
+  );
   const messages = selectMessages(state);
   return (
-    <section className={areaStyles.area} aria-label="消息">
+    <section ref={area} className={areaStyles.area} aria-label="消息">
       <div className={areaStyles.column}>
         {messages.map((message, index) => (
           <MessageView
@@ -72,7 +84,7 @@ function WholeArea({ controller }: { controller: ChatController }) {
         <LiveToolCards controller={controller} />
         <LiveBubble controller={controller} />
         <ErrorBanner controller={controller} />
-        <ConversationEnd controller={controller} />
+        <ConversationEnd controller={controller} reading={reading} markRef={end} />
       </div>
       <LiveAnnouncer controller={controller} />
     </section>

@@ -85,3 +85,80 @@ describe('the conversation drawer', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
+
+describe('searching the conversations from the drawer', () => {
+  const stored = [
+    conversation('c1', '杭州周末天气', [
+      message('m1', 'user', '周末天气怎么样'),
+      message('m2', 'assistant', '周六多云，**周日有阵雨**，记得带伞。'),
+    ]),
+    conversation('c2', 'Python 学习', [message('m3', 'user', '怎么用 python 读 CSV')]),
+    conversation('c3', '面试准备', [message('m4', 'user', '帮我准备周日的面试')]),
+  ];
+
+  function search(query: string) {
+    const parts = renderChatScreen({ conversations: stored, currentId: 'c1' });
+    fireEvent.click(screen.getByRole('button', { name: '会话列表' }));
+    const field = screen.getByRole('searchbox', { name: '搜索会话' });
+    fireEvent.change(field, { target: { value: query } });
+    return { ...parts, field, drawer: screen.getByRole('dialog', { name: '会话' }) };
+  }
+
+  const results = () =>
+    within(screen.getByRole('list', { name: '搜索结果' }))
+      .getAllByRole('button')
+      .map((row) => ({
+        text: row.textContent,
+        marked: [...row.querySelectorAll('mark')].map((mark) => mark.textContent),
+      }));
+
+  it('lists the matching conversations with the match marked, in place of the list', () => {
+    const { drawer } = search('周日');
+    expect(within(drawer).getByRole('status').textContent).toBe('找到 2 个会话');
+    expect(results()).toEqual([
+      { text: '杭州周末天气周六多云，周日有阵雨，记得带伞。', marked: ['周日'] },
+      { text: '面试准备帮我准备周日的面试', marked: ['周日'] },
+    ]);
+    expect(within(drawer).queryByRole('button', { name: '删除会话「杭州周末天气」' })).toBeNull();
+  });
+
+  it('marks a match in the title, and a conversation found by its title alone says so', () => {
+    search('PYTHON');
+    expect(results()).toEqual([{ text: 'Python 学习怎么用 python 读 CSV', marked: ['Python', 'python'] }]);
+    fireEvent.change(screen.getByRole('searchbox', { name: '搜索会话' }), { target: { value: '面试准备' } });
+    expect(results()).toEqual([{ text: '面试准备标题匹配', marked: ['面试准备'] }]);
+  });
+
+  it('opens a result at its message, and a title match as it is', () => {
+    const { calls } = search('阵雨');
+    fireEvent.click(within(screen.getByRole('list', { name: '搜索结果' })).getByRole('button'));
+    expect(calls('revealMessage')).toEqual([['c1', 'm2', '阵雨']]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: '会话列表' }));
+    expect(screen.getByRole('searchbox', { name: '搜索会话' })).toHaveProperty('value', '');
+    fireEvent.change(screen.getByRole('searchbox', { name: '搜索会话' }), { target: { value: '试准' } });
+    fireEvent.keyDown(screen.getByRole('searchbox', { name: '搜索会话' }), { key: 'Enter' });
+    expect(calls('selectConversation')).toEqual([['c3']]);
+  });
+
+  it('says when nothing matches', () => {
+    const { drawer } = search('量子');
+    expect(within(drawer).getByRole('status').textContent).toBe('没有找到相关会话');
+    expect(within(drawer).queryByRole('list')).toBeNull();
+  });
+
+  it('empties the field with its clear button or a first Escape; the next Escape closes', () => {
+    const { field, calls } = search('周日');
+    fireEvent.click(screen.getByRole('button', { name: '清除搜索' }));
+    expect(field).toHaveProperty('value', '');
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+
+    fireEvent.change(field, { target: { value: '周日' } });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(field).toHaveProperty('value', '');
+    expect(calls('closeSheet')).toEqual([]);
+    fireEvent.keyDown(field, { key: 'Escape' });
+    expect(calls('closeSheet')).toEqual([['drawer']]);
+  });
+});

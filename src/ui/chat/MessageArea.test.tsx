@@ -10,6 +10,7 @@ import {
   renderChatScreen,
 } from '../../../test/chatScreenFixture';
 import type { ChatMessage } from '../../store';
+import type { ChatState } from './chatTypes';
 
 const rendered = vi.hoisted(() => ({ messages: [] as string[] }));
 
@@ -139,5 +140,147 @@ describe('a streaming reply', () => {
     expect(heard()).toEqual(['北京今天晴。', '气温 20 度！', '适合']);
     act(() => controller.setState({ liveText: '新的回复。', busy: true }));
     expect(heard()).toEqual(['新的回复。']);
+  });
+});
+
+describe('scrolling that respects reading', () => {
+  /** The message area as a 600 px window over 2,000 px of messages, its end at 1,400. */
+  function scrolledArea() {
+    const area = screen.getByRole('region', { name: '消息' });
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => 2000 });
+    Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => 600 });
+    const scrollTo = (top: number) => {
+      area.scrollTop = top;
+      fireEvent.scroll(area);
+    };
+    return { area, scrollTo };
+  }
+
+  function watchScrolls() {
+    const scrolled = vi.fn<(this: Element, options?: ScrollIntoViewOptions) => void>(function (
+      this: Element,
+    ) {});
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled as unknown as Element['scrollIntoView'];
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    return scrolled;
+  }
+
+  const latest = () => screen.queryByRole('button', { name: '回到最新' });
+
+  it('stays where the reader scrolled up while the reply streams, until “回到最新”', () => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen({ ...withTalk, busy: true });
+    const { scrollTo } = scrolledArea();
+    scrollTo(1400);
+    scrollTo(900);
+    expect(latest()).toBeTruthy();
+    scrolled.mockClear();
+    act(() => controller.setState({ liveText: '一' }));
+    act(() => controller.setState({ liveText: '一二' }));
+    expect(scrolled).not.toHaveBeenCalled();
+
+    fireEvent.click(latest()!);
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'end' });
+    expect(latest()).toBeNull();
+    scrolled.mockClear();
+    act(() => controller.setState({ liveText: '一二三' }));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows again once the reader is back at the end', () => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen({ ...withTalk, busy: true });
+    const { scrollTo } = scrolledArea();
+    scrollTo(1400);
+    scrollTo(700);
+    scrollTo(1000);
+    expect(latest()).toBeTruthy();
+    scrollTo(1400 - 20);
+    expect(latest()).toBeNull();
+    scrolled.mockClear();
+    act(() => controller.setState({ liveText: '一' }));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the scrolling to a finger on the area, and follows on after it only from the end', () => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen({ ...withTalk, busy: true });
+    const { area, scrollTo } = scrolledArea();
+    scrollTo(1400);
+    scrolled.mockClear();
+    fireEvent.touchStart(area);
+    act(() => controller.setState({ liveText: '一' }));
+    expect(scrolled).not.toHaveBeenCalled();
+    area.scrollTop = 1380;
+    fireEvent.touchEnd(area);
+    expect(latest()).toBeNull();
+    act(() => controller.setState({ liveText: '一二' }));
+    expect(scrolled).toHaveBeenCalledTimes(1);
+
+    fireEvent.touchStart(area);
+    area.scrollTop = 1100;
+    fireEvent.touchEnd(area);
+    expect(latest()).toBeTruthy();
+  });
+
+  it.each<[string, (area: HTMLElement) => void]>([
+    ['a wheel turned up', (area) => fireEvent.wheel(area, { deltaY: -120 })],
+    ['Page Up', (area) => fireEvent.keyDown(area, { key: 'PageUp' })],
+  ])('stops following at %s', (_case, move) => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen({ ...withTalk, busy: true });
+    const { area, scrollTo } = scrolledArea();
+    scrollTo(1400);
+    move(area);
+    expect(latest()).toBeTruthy();
+    scrolled.mockClear();
+    act(() => controller.setState({ liveText: '一' }));
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<ChatState>, ScrollBehavior]>([
+    ['a send', { busy: true }, 'smooth'],
+    ['another conversation', { currentId: 'c2' }, 'auto'],
+  ])('follows again at %s', (_case, change, behavior) => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen({
+      conversations: [
+        conversation('c1', '问候', talk),
+        conversation('c2', '另一段', [message('m9', 'user', '在吗')]),
+      ],
+      currentId: 'c1',
+    });
+    const { scrollTo } = scrolledArea();
+    scrollTo(1400);
+    scrollTo(600);
+    scrolled.mockClear();
+    act(() => controller.setState(change));
+    expect(scrolled).toHaveBeenLastCalledWith({ behavior, block: 'end' });
+    expect(latest()).toBeNull();
+  });
+
+  it('brings a search result into view and stays there', () => {
+    const scrolled = watchScrolls();
+    const { controller, calls, view } = renderChatScreen(withTalk);
+    scrolledArea().scrollTo(1400);
+    scrolled.mockClear();
+    act(() => controller.revealMessage('c1', 'm1', '不在其中'));
+    const row = view.container.querySelector('[data-message-id="m1"]')!;
+    expect(scrolled.mock.contexts).toEqual([row.firstElementChild]);
+    expect(scrolled).toHaveBeenCalledWith({ block: 'start' });
+    expect(row.hasAttribute('data-revealed')).toBe(true);
+    expect(calls('clearScrollTarget')).toEqual([[]]);
+    expect(controller.getState().scrollTarget).toBeNull();
+  });
+
+  it('goes to the end when the message to show is not there', () => {
+    const scrolled = watchScrolls();
+    const { controller } = renderChatScreen(withTalk);
+    scrolled.mockClear();
+    act(() => controller.setState({ scrollTarget: { messageId: 'gone', text: '' } }));
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'auto', block: 'end' });
   });
 });

@@ -3,7 +3,9 @@ import type { ChatMessage } from '../../store';
 import { useSelector } from '../common/useSelector';
 import { MessageView } from '../message/MessageView';
 import type { ChatController } from './chatTypes';
+import { MESSAGE_ROW_ATTRIBUTE } from './readingScroll';
 import { selectMessages } from './screenSelectors';
+import styles from './MessageList.module.css';
 
 interface RowProps {
   message: ChatMessage;
@@ -12,9 +14,14 @@ interface RowProps {
 }
 
 // A stored message never changes in place, so a row re-renders only when its message is replaced or
-// stops (or starts) being the last one.
+// stops (or starts) being the last one. The row adds no box of its own: it only names its message,
+// so that a search result can be scrolled to.
 const MessageRow = memo(function MessageRow({ message, isLast, onRegenerate }: RowProps) {
-  return <MessageView message={message} isLast={isLast} onRegenerate={onRegenerate} />;
+  return (
+    <div className={styles.row} {...{ [MESSAGE_ROW_ATTRIBUTE]: message.id }}>
+      <MessageView message={message} isLast={isLast} onRegenerate={onRegenerate} />
+    </div>
+  );
 });
 
 export function MessageList({ controller }: { controller: ChatController }) {

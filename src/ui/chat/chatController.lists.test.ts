@@ -119,6 +119,46 @@ describe('the conversation list', () => {
     expect(controller.getState().currentId).toBe('b');
   });
 
+  it('opens a search result at its message, and drops the target once shown or on another choice', async () => {
+    const { controller } = await openedWith(
+      [],
+      [
+        conversation('a'),
+        conversation('b', [message('u', 'user', '周末去哪'), message('r', 'assistant', '西湖')]),
+      ],
+    );
+    controller.openSheet('drawer');
+    controller.revealMessage('b', 'r', '西湖');
+    expect(controller.getState()).toMatchObject({
+      currentId: 'b',
+      scrollTarget: { messageId: 'r', text: '西湖' },
+      sheets: { drawer: false },
+    });
+    controller.clearScrollTarget();
+    expect(controller.getState().scrollTarget).toBeNull();
+
+    controller.revealMessage('b', 'u');
+    controller.selectConversation('a');
+    expect(controller.getState()).toMatchObject({ currentId: 'a', scrollTarget: null });
+  });
+
+  it.each([
+    ['a message it does not hold', 'b', 'gone', 'b'],
+    ['an unknown conversation', 'gone', 'r', 'a'],
+  ])('opens no scroll target for %s', async (_case, conversationId, messageId, current) => {
+    const { controller } = await openedWith(
+      [],
+      [conversation('a'), conversation('b', [message('r', 'assistant', '西湖')])],
+    );
+    controller.openSheet('drawer');
+    controller.revealMessage(conversationId, messageId, '西湖');
+    expect(controller.getState()).toMatchObject({
+      currentId: current,
+      scrollTarget: null,
+      sheets: { drawer: false },
+    });
+  });
+
   it.each<[string, string[], string, string[], string]>([
     ['the current one: the first left becomes current', ['a', 'b', 'c'], 'a', ['b', 'c'], 'b'],
     ['another one: the current one stays', ['a', 'b', 'c'], 'b', ['a', 'c'], 'a'],

@@ -231,9 +231,23 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     },
     selectConversation(id) {
       if (session.state().conversations.some((conversation) => conversation.id === id)) {
-        session.update({ currentId: id });
+        session.update({ currentId: id, scrollTarget: null });
       }
       setSheet('drawer', false);
+    },
+    revealMessage(conversationId, messageId, text = '') {
+      const found = session.state().conversations.find((conversation) => conversation.id === conversationId);
+      if (found) {
+        const held = found.messages.some((message) => message.id === messageId);
+        session.update({
+          currentId: conversationId,
+          scrollTarget: held ? { messageId, text: typeof text === 'string' ? text : '' } : null,
+        });
+      }
+      setSheet('drawer', false);
+    },
+    clearScrollTarget() {
+      session.update({ scrollTarget: null });
     },
     deleteConversation(id) {
       const changed = conversations.change((list) => {

@@ -71,6 +71,7 @@ function initialState(): ChatState {
     toast: '',
     clipboardSuggestion: '',
     sheets: Object.fromEntries(SHEET_NAMES.map((name) => [name, false])) as Record<SheetName, boolean>,
+    scrollTarget: null,
   };
 }
 

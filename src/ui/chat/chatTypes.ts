@@ -20,6 +20,12 @@ export interface LiveToolResult {
   result: string;
 }
 
+/** A message the screen is asked to bring into view, and the text to look for inside it. */
+export interface ScrollTarget {
+  messageId: string;
+  text: string;
+}
+
 export interface ChatState {
   conversations: Conversation[];
   currentId: string;
@@ -41,6 +47,8 @@ export interface ChatState {
   toast: string;
   clipboardSuggestion: string;
   sheets: Record<SheetName, boolean>;
+  /** Set by `revealMessage` until the screen has brought that message into view. */
+  scrollTarget: ScrollTarget | null;
 }
 
 /** What the app root hands the chat session: getters, so it always sees the root's current values. */
@@ -68,6 +76,13 @@ export interface ChatController extends ReadableStore<ChatState> {
   selectConversation(id: string): void;
   deleteConversation(id: string): void;
   setConversationTitle(id: string, title: string): void;
+  /**
+   * Opens a conversation at one of its messages (a search result): it becomes current, the drawer
+   * closes, and the screen brings the message into view, at `text` when it can find it there.
+   */
+  revealMessage(conversationId: string, messageId: string, text?: string): void;
+  /** The screen has brought the scroll target into view. */
+  clearScrollTarget(): void;
   addPendingImages(images: string[]): void;
   addPendingFiles(files: AttachedFile[]): void;
   removePendingImage(index: number): void;
