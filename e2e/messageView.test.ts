@@ -175,9 +175,12 @@ describe('the message view in Chromium', () => {
         tools: ['read_clipboard', 'web_search'],
       },
     ];
+    // Tall enough for both bubbles with their action rows.
+    await page.setViewportSize({ width: PHONE.width, height: 1040 });
     for (const dark of [false, true]) {
       await call(page, 'showMessages', messages, dark);
-      await page.getByRole('button', { name: '思考过程' }).click();
+      const reasoning = page.getByRole('button', { name: '思考过程' });
+      if ((await reasoning.getAttribute('aria-expanded')) === 'false') await reasoning.click();
       await saveScreenshot(page, `message-bubbles-${dark ? 'dark' : 'light'}`);
       const widths = await page.evaluate(() =>
         [...document.querySelectorAll('main > div > div:first-child')].map(
