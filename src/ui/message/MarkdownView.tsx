@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import Markdown from 'react-markdown';
 import { markdownOptions } from './markdownOptions';
 import { createMarkdownStream } from './markdownStream';
@@ -20,7 +20,7 @@ function StreamingMarkdown({ content }: { content: string }) {
  * dropped. While it streams, an open code block shows closed and only the unfinished end is rendered
  * again; a stored reply is rendered in one pass by the library.
  */
-export function MarkdownView({ content, streaming }: MarkdownViewProps) {
+export const MarkdownView = memo(function MarkdownView({ content, streaming }: MarkdownViewProps) {
   return (
     <div className={styles.markdown}>
       {streaming ? (
@@ -30,4 +30,4 @@ export function MarkdownView({ content, streaming }: MarkdownViewProps) {
       )}
     </div>
   );
-}
+});

@@ -72,6 +72,9 @@ function prepare(node: HtmlNode): void {
   }
 }
 
+/** The syntax tree of one text, as the library parses it. */
+export const parseMarkdown = (text: string): MarkdownNode => processor.parse(text) as MarkdownNode;
+
 /** The library's render of one text, with the syntax tree it was made from. */
 export function renderMarkdown(text: string): RenderedMarkdown {
   const tree = processor.parse(text);

@@ -1,4 +1,4 @@
-import { renderMarkdown, type MarkdownNode } from './renderMarkdown';
+import { parseMarkdown, type MarkdownNode } from './renderMarkdown';
 
 // What the read-aloud voice says for a reply: its words as a person would read them out, without the
 // Markdown marks, code blocks, link targets, bare addresses or image addresses.
@@ -43,7 +43,7 @@ function spoken(node: MarkdownNode): string {
 
 /** The text to hand the voice; empty when nothing is left to read. */
 export function speakableText(content: string): string {
-  return spoken(renderMarkdown(content).tree)
+  return spoken(parseMarkdown(content))
     .split('\n')
     .map((line) => line.replace(/\s+/g, ' ').trim())
     .filter((line) => line !== '')
