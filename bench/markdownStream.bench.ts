@@ -11,7 +11,10 @@ import { FLUSH_SIZE, REPLY_LENGTH } from './markdownWorkload';
 type Mode = 'naive' | 'ours';
 interface BenchPage {
   flushes: number;
-  run(mode: Mode, options?: { flushes?: number; snapshot?: boolean }): Promise<number[]>;
+  run(
+    mode: Mode,
+    options?: { flushes?: number; snapshot?: boolean },
+  ): Promise<{ times: number[]; script: number[] }>;
   check(): Promise<{ checked: number; mismatch: null | { flush: number; ours: string; oneShot: string } }>;
 }
 
@@ -66,12 +69,15 @@ try {
   // and noise only ever adds time.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const timed = async (mode: Mode) => {
-    const rounds: number[][] = [];
+    const rounds: { times: number[]; script: number[] }[] = [];
     for (let round = 0; round < ROUNDS; round += 1) rounds.push(await run(page, mode));
-    const fastest = rounds.map(summary).sort((a, b) => a.total - b.total)[0];
+    const total = (times: number[]) => times.reduce((sum, time) => sum + time, 0);
+    const fastest = rounds.sort((a, b) => total(a.times) - total(b.times))[0];
     // For reference: each flush at its quickest over the rounds.
-    const best = summary(rounds[0].map((_, flush) => Math.min(...rounds.map((times) => times[flush]))));
-    return { ...fastest, best };
+    const best = summary(
+      rounds[0].times.map((_, flush) => Math.min(...rounds.map(({ times }) => times[flush]))),
+    );
+    return { ...summary(fastest.times), script: total(fastest.script), best };
   };
   const naive = await timed('naive');
   const ours = await timed('ours');
@@ -89,6 +95,9 @@ try {
   console.log(`                           total ms    p95 ms  longest ms`);
   console.log(`  naive (whole text)     ${ms(naive.total)} ${ms(naive.p95)} ${ms(naive.longest)}`);
   console.log(`  ours (kept blocks)     ${ms(ours.total)} ${ms(ours.p95)} ${ms(ours.longest)}`);
+  console.log(
+    `  of which script and DOM changes: naive ${naive.script.toFixed(0)} ms, ours ${ours.script.toFixed(0)} ms (the rest is style and layout)`,
+  );
   console.log(
     `  (each flush at its best of ${ROUNDS}: naive ${naive.best.total.toFixed(0)} ms, ours ${ours.best.total.toFixed(0)} ms, ${(naive.best.total / ours.best.total).toFixed(1)}×)`,
   );

@@ -16,7 +16,6 @@ export type Mode = 'naive' | 'ours';
 installPlatform();
 const prefixes = flushPrefixes(benchmarkReply());
 let snapshots: string[] = [];
-let renderTimes: number[] = [];
 
 const element = (id: string) => document.getElementById(id) as HTMLElement;
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -30,25 +29,29 @@ function view(mode: Mode, prefix: string) {
   );
 }
 
-async function run(mode: Mode, options: { flushes?: number; snapshot?: boolean } = {}): Promise<number[]> {
+/** Each flush's time, and the part of it spent before style and layout (script and DOM changes). */
+async function run(
+  mode: Mode,
+  options: { flushes?: number; snapshot?: boolean } = {},
+): Promise<{ times: number[]; script: number[] }> {
   const stage = element('stage');
   const root = createRoot(stage);
   const times: number[] = [];
   snapshots = [];
-  renderTimes = [];
+  const script: number[] = [];
   for (const prefix of prefixes.slice(0, options.flushes ?? prefixes.length)) {
     const start = performance.now();
     flushSync(() => root.render(view(mode, prefix)));
     const rendered = performance.now();
     void stage.offsetHeight;
     times.push(performance.now() - start);
-    renderTimes.push(rendered - start);
+    script.push(rendered - start);
     if (options.snapshot) snapshots.push(canonicalHtml(stage.firstElementChild as HTMLElement));
     // The next copy of the stream comes 50 ms later: the browser paints and collects in between.
     await nextTask();
   }
   root.unmount();
-  return times;
+  return { times, script };
 }
 
 /** Compares each snapshot of the last run with the one-shot render of the same fence-closed prefix. */
@@ -82,5 +85,5 @@ async function check(): Promise<{
 }
 
 Object.assign(window, {
-  markdownBench: { flushes: prefixes.length, run, check, renderTimes: () => renderTimes },
+  markdownBench: { flushes: prefixes.length, run, check },
 });
