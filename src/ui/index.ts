@@ -31,3 +31,9 @@ export {
 export { isDarkFor, applyTheme } from './app/theme';
 export { WALLPAPER_PRESETS, wallpaperBackground } from './settings/wallpaper';
 export { collectBackup, applyBackup } from './account/backup';
+
+export { MessageView, type MessageViewProps } from './message/MessageView';
+export { MarkdownView, type MarkdownViewProps } from './message/MarkdownView';
+export { TOOL_LABELS, toolLabel } from './message/toolLabels';
+export { speakableText } from './message/speakableText';
+export { onSpeechEnd, type SpeechEndListener } from './message/readAloud';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { CircleCheck, Zap } from 'lucide-react';
 import { useSelector } from '../common/useSelector';
 import type { ChatController, ChatState, LiveToolResult } from './chatTypes';
-import { toolLabel } from './toolLabel';
+import { toolLabel } from '../message/toolLabels';
 import { toolResultSummary } from './toolResultSummary';
 import styles from './LiveToolCards.module.css';
 

@@ -1,4 +1,10 @@
+import { memo } from 'react';
 import type { ChatMessage } from '../../store';
+import { MarkdownView } from './MarkdownView';
+import { MessageActions } from './MessageActions';
+import { ReasoningPanel } from './ReasoningPanel';
+import { toolLabel } from './toolLabels';
+import styles from './MessageView.module.css';
 
 export interface MessageViewProps {
   message: ChatMessage;
@@ -6,7 +12,59 @@ export interface MessageViewProps {
   onRegenerate?: () => void;
 }
 
-/** Stand-in until the message view lands. */
-export function MessageView({ message }: MessageViewProps) {
-  return <div>{message.content}</div>;
-}
+/**
+ * One stored message as a bubble with its pictures, files, reasoning and tools, and the row of actions
+ * under it. Memoised: the chat list renders again at every streamed copy of the reply in progress.
+ */
+export const MessageView = memo(function MessageView({ message, isLast, onRegenerate }: MessageViewProps) {
+  const isUser = message.role === 'user';
+  const isAssistant = message.role === 'assistant';
+  const images = message.images ?? [];
+  const files = isUser ? (message.files ?? []) : [];
+  const tools = isAssistant ? (message.tools ?? []) : [];
+  const reasoning = isAssistant ? (message.reasoning ?? '') : '';
+
+  return (
+    <div className={`${styles.message} ${isUser ? styles.user : styles.other}`}>
+      <div className={styles.bubble}>
+        {images.length > 0 && (
+          <div className={styles.images}>
+            {images.map((source, index) => (
+              <img key={index} src={source} alt={`图片 ${index + 1}`} className={styles.thumbnail} />
+            ))}
+          </div>
+        )}
+        {files.length > 0 && (
+          <div className={styles.chips}>
+            {files.map((file, index) => (
+              <span key={index} className={styles.fileChip}>
+                📄 {file.name}
+              </span>
+            ))}
+          </div>
+        )}
+        {reasoning && <ReasoningPanel reasoning={reasoning} />}
+        {message.content &&
+          (isAssistant ? (
+            <MarkdownView content={message.content} streaming={false} />
+          ) : (
+            <div className={styles.plain}>{message.content}</div>
+          ))}
+        {tools.length > 0 && (
+          <div className={styles.tools}>
+            {tools.map((name, index) => (
+              <span key={index} className={styles.toolChip}>
+                ⚡ {toolLabel(name)}
+              </span>
+            ))}
+          </div>
+        )}
+      </div>
+      <MessageActions
+        content={message.content}
+        isUser={isUser}
+        onRegenerate={!isUser && isLast ? onRegenerate : undefined}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,51 @@
+import { parseMarkdown, type MarkdownNode } from './renderMarkdown';
+
+// What the read-aloud voice says for a reply: its words as a person would read them out, without the
+// Markdown marks, code blocks, link targets, bare addresses or image addresses.
+
+const BLOCK_CONTAINERS = new Set(['root', 'blockquote', 'list', 'listItem']);
+const SILENT = new Set(['code', 'thematicBreak', 'definition', 'footnoteDefinition', 'footnoteReference']);
+
+function inlineText(nodes: MarkdownNode[] | undefined): string {
+  return (nodes ?? []).map(spoken).join('');
+}
+
+/** A link whose text is its own address (an autolink) has nothing to say. */
+function isBareAddress(node: MarkdownNode): boolean {
+  const text = inlineText(node.children);
+  return node.url === text || node.url === `http://${text}` || node.url === `mailto:${text}`;
+}
+
+function spoken(node: MarkdownNode): string {
+  if (SILENT.has(node.type)) return '';
+  if (BLOCK_CONTAINERS.has(node.type)) return (node.children ?? []).map(spoken).join('\n');
+  switch (node.type) {
+    case 'text':
+    case 'inlineCode':
+      return node.value ?? '';
+    case 'html':
+      return (node.value ?? '').replace(/<[^>]*>/g, '');
+    case 'break':
+      return '\n';
+    case 'image':
+    case 'imageReference':
+      return node.alt ?? '';
+    case 'link':
+      return isBareAddress(node) ? '' : inlineText(node.children);
+    case 'table':
+      return (node.children ?? []).map(spoken).join('\n');
+    case 'tableRow':
+      return (node.children ?? []).map(spoken).join('，');
+    default:
+      return inlineText(node.children);
+  }
+}
+
+/** The text to hand the voice; empty when nothing is left to read. */
+export function speakableText(content: string): string {
+  return spoken(parseMarkdown(content))
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}
