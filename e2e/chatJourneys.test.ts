@@ -1,5 +1,3 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FileChooser, Page } from 'playwright-core';
 import { DONE, deltaEvent, textStream, toolCallStream } from '../test/fakes';
@@ -256,37 +254,27 @@ describe('a turn', () => {
     await context.close();
   });
 
-  // The regenerate button belongs to the message view; until the real one is merged (the stand-in
-  // draws the text only) this journey waits. FOLLOW-UP: drop the skip once MessageView has it.
-  const messageFolder = resolve(import.meta.dirname, '../src/ui/message');
-  const messageViewRegenerates = readdirSync(messageFolder)
-    .filter((name) => /\.tsx?$/.test(name) && !name.includes('.test.'))
-    .some((name) => readFileSync(resolve(messageFolder, name), 'utf8').includes('重新生成'));
+  it('regenerates the last reply from the same question, in place of the old one', async () => {
+    const { context, page } = await chattingPhone();
+    await pickOwnModel(page, 'journey-chat');
+    provider.queue(textStream(['杭州今天多云。']), textStream(['杭州今天多云转晴，18 到 26 度。']));
+    await sendWithEnter(page, '杭州今天天气怎么样');
+    await shown(page, '杭州今天多云。').waitFor();
+    await page.getByRole('button', { name: '发送' }).waitFor();
 
-  it.skipIf(!messageViewRegenerates)(
-    'regenerates the last reply from the same question, in place of the old one',
-    async () => {
-      const { context, page } = await chattingPhone();
-      await pickOwnModel(page, 'journey-chat');
-      provider.queue(textStream(['杭州今天多云。']), textStream(['杭州今天多云转晴，18 到 26 度。']));
-      await sendWithEnter(page, '杭州今天天气怎么样');
-      await shown(page, '杭州今天多云。').waitFor();
-      await page.getByRole('button', { name: '发送' }).waitFor();
-
-      await messages(page).getByRole('button', { name: '重新生成' }).click();
-      await shown(page, '杭州今天多云转晴，18 到 26 度。').waitFor();
-      expect(await shown(page, '杭州今天多云。').count()).toBe(0);
-      const [first, second] = provider.turns();
-      expect(second.messages).toEqual(first.messages);
-      const stored = await conversationWith(page, '杭州今天多云转晴，18 到 26 度。');
-      // The daily brief opened this conversation; the question and the new reply follow it.
-      expect(stored?.messages.slice(1).map((message) => message.content)).toEqual([
-        '杭州今天天气怎么样',
-        '杭州今天多云转晴，18 到 26 度。',
-      ]);
-      await context.close();
-    },
-  );
+    await messages(page).getByRole('button', { name: '重新生成' }).click();
+    await shown(page, '杭州今天多云转晴，18 到 26 度。').waitFor();
+    expect(await shown(page, '杭州今天多云。').count()).toBe(0);
+    const [first, second] = provider.turns();
+    expect(second.messages).toEqual(first.messages);
+    const stored = await conversationWith(page, '杭州今天多云转晴，18 到 26 度。');
+    // The daily brief opened this conversation; the question and the new reply follow it.
+    expect(stored?.messages.slice(1).map((message) => message.content)).toEqual([
+      '杭州今天天气怎么样',
+      '杭州今天多云转晴，18 到 26 度。',
+    ]);
+    await context.close();
+  });
 });
 
 describe('the input', () => {

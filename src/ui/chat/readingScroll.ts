@@ -127,7 +127,16 @@ export function createReadingScroll(parts: ReadingScrollParts): ReadingScroll {
     parts.onFollowingChange(next);
   };
 
-  const toEnd = (behavior: ScrollBehavior) => parts.end()?.scrollIntoView?.({ behavior, block: 'end' });
+  const toEnd = (behavior: ScrollBehavior) => {
+    const area = parts.area();
+    // A smooth scroll restarts at every 50 ms copy of a streaming reply and so crawls over a long way:
+    // from further than a screen, jump to a screen above the end and glide the rest.
+    if (behavior === 'smooth' && area) {
+      const far = area.scrollHeight - area.clientHeight * 2 - area.scrollTop;
+      if (far > 0) area.scrollTop += far;
+    }
+    parts.end()?.scrollIntoView?.({ behavior, block: 'end' });
+  };
 
   return {
     scrolled() {
