@@ -9,6 +9,7 @@ import type {
   ZemTtsPlugin,
 } from '../types';
 import { jpegDataUrlVia } from '../pictureScaling';
+import { withNetworkFailureText } from './networkFailure';
 import { createWebKeyValueStore } from './webKeyValueStore';
 import { createWebRegex } from './webRegex';
 
@@ -162,7 +163,7 @@ export function createWebPlatform(): Platform {
   return {
     kv: createWebKeyValueStore(),
     webStorage: safeWebStorage(),
-    fetch: (input, init) => window.fetch(input, init),
+    fetch: withNetworkFailureText((input, init) => window.fetch(input, init)),
     nativeHttp: null,
     isNativeShell: () => false,
     isPluginAvailable: (name) => name in plugins,
