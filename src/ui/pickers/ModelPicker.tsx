@@ -49,10 +49,17 @@ export function ModelPicker({ current, providers, onChange, onAddProvider }: Mod
         aria-haspopup="dialog"
         aria-expanded={open}
         title={label}
+        aria-label={label}
         onClick={() => setOpen(true)}
       >
         <span className={styles.dot} aria-hidden="true" />
-        <span className={styles.pillText}>{label}</span>
+        {/* The provider's name gives way first: the model is what the pill is for. */}
+        <span className={styles.pillText} aria-hidden="true">
+          {usable.length > 1 && (
+            <span className={styles.pillProvider}>{current ? providerName(current) : '选择模型'}</span>
+          )}
+          <span className={styles.pillModel}>{modelText}</span>
+        </span>
         <ChevronDown size={14} className={styles.chevron} aria-hidden="true" />
       </button>
       {open && (
