@@ -14,7 +14,6 @@ import {
   type ModelReply,
 } from '../../../test/chatFixtures';
 import {
-  DONE,
   deltaEvent,
   textStream,
   toolCallStream,
@@ -66,6 +65,16 @@ async function opened(turns: ModelReply[], stored: unknown = [talk(), conversati
     settings: { autoTitle: false },
   });
   return { controller, scripted };
+}
+
+/** Streams `text` into the held answer and waits until the screen shows it. */
+async function streamed(controller: ChatController, held: ReturnType<typeof heldStream>, text: string) {
+  await held.opened;
+  held.write(deltaEvent({ content: text }));
+  await vi.waitFor(() => {
+    chat.clock.advance(50);
+    expect(controller.getState().liveText).toBe(text);
+  });
 }
 
 describe('editing a sent message', () => {
@@ -193,17 +202,46 @@ describe('editing a sent message', () => {
     expect(controller.getState()).toMatchObject({ editing: null, inputText: '草稿' });
   });
 
-  it('is not offered while a reply streams', async () => {
-    const held = heldStream();
-    const { controller } = await opened([{ held }]);
-    controller.setInputText('第三问');
-    const turn = controller.submitInput();
-    await held.opened;
-    controller.editMessage('u1');
-    expect(controller.getState()).toMatchObject({ editing: null, inputText: '' });
-    held.end(DONE);
-    await turn;
-  });
+  it.each([
+    ['after the stopped reply has landed', true],
+    ['before the stopped reply lands', false],
+  ])(
+    'stops a reply still streaming first, and drops it with the rest when the edit is sent %s',
+    async (_label, landed) => {
+      const held = heldStream();
+      const { controller } = await opened([{ held }, { stream: textStream(['改过后的答']) }]);
+      controller.setInputText('第三问');
+      const turn = controller.submitInput();
+      await streamed(controller, held, '半句');
+      const third = currentConversation(controller).messages.at(-1)!;
+      controller.editMessage(third.id);
+      expect(controller.getState()).toMatchObject({
+        busy: false,
+        stopped: true,
+        editing: { messageId: third.id },
+        inputText: '第三问',
+      });
+      if (landed) {
+        await turn;
+        expect(contents(controller).slice(-2)).toEqual(['第三问', '半句']);
+        expect(controller.getState().editing).toMatchObject({ messageId: third.id });
+      }
+      controller.setInputText('改过的第三问');
+      await controller.submitInput();
+      await turn;
+      expect(contents(controller)).toEqual([
+        '第一问',
+        '第一答',
+        '第二问',
+        '第二答',
+        '改过的第三问',
+        '改过后的答',
+      ]);
+      expect(storedConversations(chat.kv)[0].messages.map((item) => item.content)).toEqual(
+        contents(controller),
+      );
+    },
+  );
 
   it('stays open with the edited text when there is no provider to send it to', async () => {
     const { controller } = await openedController(chat.kv, [], { stored: [talk()] });
@@ -246,16 +284,6 @@ async function openedOn(turns: ModelReply[], stored: Conversation[], autoTitle =
     settings: { autoTitle },
   });
   return { controller, scripted };
-}
-
-/** Streams `text` into the held answer and waits until the screen shows it. */
-async function streamed(controller: ChatController, held: ReturnType<typeof heldStream>, text: string) {
-  await held.opened;
-  held.write(deltaEvent({ content: text }));
-  await vi.waitFor(() => {
-    chat.clock.advance(50);
-    expect(controller.getState().liveText).toBe(text);
-  });
 }
 
 describe('a reply that was cut short', () => {

@@ -62,7 +62,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
   const { run } = session;
   const { conversations } = run;
   const turns = createTurnRunner(session);
-  const edits = createMessageEdit(session);
+  const edits = createMessageEdit(session, () => turns.stop());
   let opening: Promise<void> | null = null;
   let opened = false;
   let stopToast: () => void = () => undefined;

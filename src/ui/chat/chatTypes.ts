@@ -85,7 +85,7 @@ export interface ChatController extends ReadableStore<ChatState> {
   /**
    * Opens a user message of the current conversation in the input area, its pictures and files as
    * pending attachments; the next `submitInput` sends it in its place and drops what followed it.
-   * Nothing while busy.
+   * A reply still streaming is stopped first.
    */
   editMessage(messageId: string): void;
   /** Leaves the edit: the input and attachments are as they were before `editMessage`. */

@@ -32,7 +32,8 @@ function editedIndex(state: ChatState): number {
 const currentMessages = (state: ChatState): ChatMessage[] =>
   state.conversations.find((conversation) => conversation.id === state.currentId)?.messages ?? [];
 
-export function createMessageEdit(session: ChatSession): MessageEdit {
+/** `stopReply` stops a running turn: a message is edited only once nothing streams into the conversation. */
+export function createMessageEdit(session: ChatSession, stopReply: () => void): MessageEdit {
   // What the user had typed and attached before the first "编辑"; a second one keeps it.
   let draft: Draft | null = null;
 
@@ -64,10 +65,11 @@ export function createMessageEdit(session: ChatSession): MessageEdit {
 
   return {
     editMessage(messageId) {
-      const state = session.state();
-      if (state.busy) return;
-      const message = currentMessages(state).find((candidate) => candidate.id === messageId);
+      const message = currentMessages(session.state()).find((candidate) => candidate.id === messageId);
       if (message?.role !== 'user') return;
+      // Editing is what a user does on seeing the question was wrong: the answer to it stops.
+      if (session.state().busy) stopReply();
+      const state = session.state();
       if (!state.editing) {
         draft = { text: state.inputText, images: state.pendingImages, files: state.pendingFiles };
       }
