@@ -14,6 +14,8 @@ import {
   type ModelReply,
 } from '../../../test/chatFixtures';
 import {
+  anthropicMessage,
+  anthropicProvider,
   deltaEvent,
   textStream,
   toolCallStream,
@@ -121,11 +123,20 @@ describe('editing a sent message', () => {
     });
   });
 
-  it('sends an edit of a later question after the messages before it, as history', async () => {
+  it('sends an edit of a later question after the messages before it, and gives back what it set aside', async () => {
     const { controller, scripted } = await opened([{ stream: textStream(['新的第二答']) }]);
+    controller.setInputText('还没发的第三问');
+    controller.addPendingFiles([FILE]);
     controller.editMessage('u2');
     controller.setInputText('新的第二问');
     await controller.submitInput();
+    // What the edit set aside is back in the input once the edit has gone.
+    expect(controller.getState()).toMatchObject({
+      editing: null,
+      inputText: '还没发的第三问',
+      pendingFiles: [FILE],
+      pendingImages: [],
+    });
     expect(contents(controller)).toEqual(['第一问', '第一答', '新的第二问', '新的第二答']);
     expect(
       currentConversation(controller)
@@ -255,11 +266,12 @@ describe('editing a sent message', () => {
     expect(contents(controller)).toEqual(['第一问', '第一答', '第二问', '第二答']);
   });
 
-  it('ends when the last reply is regenerated instead, which clears the input as any send does', async () => {
+  it('ends when the last reply is regenerated instead, and gives back what it set aside', async () => {
     const { controller, scripted } = await opened([{ stream: textStream(['重来的第二答']) }]);
+    controller.setInputText('草稿');
     controller.editMessage('u1');
     await controller.regenerateReply();
-    expect(controller.getState()).toMatchObject({ editing: null, inputText: '', pendingImages: [] });
+    expect(controller.getState()).toMatchObject({ editing: null, inputText: '草稿', pendingImages: [] });
     expect(contents(controller)).toEqual(['第一问', '第一答', '第二问', '重来的第二答']);
     expect(wireOf(scripted.turnBodies[0]).at(-1)).toEqual({ role: 'user', content: '第二问' });
   });
@@ -386,6 +398,30 @@ describe('a reply that was cut short', () => {
     expect(controller.getState()).toMatchObject({ busy: false, continuingId: null, liveText: '' });
     await settle();
     expect(scripted.titleBodies).toHaveLength(0);
+  });
+
+  it('asks an Anthropic model the same way, in its own request form', async () => {
+    const anthropic = anthropicProvider(server.fake, {
+      replies: [{ json: anthropicMessage([{ thinking: '接着想' }, { text: '有座山。' }]) }],
+    });
+    const { controller } = await openedController(
+      chat.kv,
+      [chatProvider(anthropic.baseUrl, { protocol: 'anthropic' })],
+      { stored: cutShortTalk(), settings: { autoTitle: false } },
+    );
+    await controller.continueReply();
+    const [body] = anthropic.bodies();
+    expect(body.messages).toEqual([
+      { role: 'user', content: '讲个故事' },
+      { role: 'assistant', content: '从前' },
+      { role: 'user', content: CONTINUE_INSTRUCTION },
+    ]);
+    expect(lastReply(controller)).toStrictEqual({
+      id: 'r',
+      role: 'assistant',
+      content: '从前有座山。',
+      reasoning: '接着想',
+    });
   });
 
   it('streams only the new text live, and can be stopped and continued again', async () => {

@@ -189,10 +189,14 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     const conversationId = session.state().currentId;
     const provider = usableProvider();
     if (!provider) return;
-    // What is sent takes the input's place, an edit's included; it must end before the edited
-    // message leaves the conversation, or the edit would be cancelled and the old input put back.
-    edits.end();
-    beginTurn({ inputText: '', pendingImages: EMPTY_LIST, pendingFiles: EMPTY_LIST });
+    // The input is sent and cleared. An edit ends here, before the edited message leaves the
+    // conversation (which would cancel it), and what it had set aside comes back into the input.
+    const setAside = edits.end();
+    beginTurn({
+      inputText: setAside?.text ?? '',
+      pendingImages: setAside?.images ?? EMPTY_LIST,
+      pendingFiles: setAside?.files ?? EMPTY_LIST,
+    });
     const sent = userMessage(text, stringList(images), attachedFiles(files));
     const messages = [...(Array.isArray(history) ? history : []), sent];
     writeConversationMessages(conversationId, messages);

@@ -84,8 +84,8 @@ export interface ChatController extends ReadableStore<ChatState> {
   regenerateReply(): Promise<void>;
   /**
    * Opens a user message of the current conversation in the input area, its pictures and files as
-   * pending attachments; the next `submitInput` sends it in its place and drops what followed it.
-   * A reply still streaming is stopped first.
+   * pending attachments; the next `submitInput` sends it in its place and drops what followed it,
+   * and what the input held before comes back. A reply still streaming is stopped first.
    */
   editMessage(messageId: string): void;
   /** Leaves the edit: the input and attachments are as they were before `editMessage`. */

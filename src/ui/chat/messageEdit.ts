@@ -10,12 +10,15 @@ export interface MessageEdit {
   cancelEdit(): void;
   /** The messages that the edited one follows, or null when nothing is being edited. */
   historyBefore(): ChatMessage[] | null;
-  /** The edit is being sent: it ends, and what the input held before it is not put back. */
-  end(): void;
+  /**
+   * The edit is being sent: it ends, giving what the input held before it (set aside while the
+   * edit had the input), or null when nothing was being edited.
+   */
+  end(): Draft | null;
   dispose(): void;
 }
 
-interface Draft {
+export interface Draft {
   text: string;
   images: string[];
   files: AttachedFile[];
@@ -88,8 +91,11 @@ export function createMessageEdit(session: ChatSession, stopReply: () => void): 
       return index === -1 ? null : currentMessages(state).slice(0, index);
     },
     end() {
+      const kept = draft;
       draft = null;
+      if (!session.state().editing) return null;
       session.update({ editing: null });
+      return kept;
     },
     dispose: stopWatching,
   };

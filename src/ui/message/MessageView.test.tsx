@@ -135,38 +135,46 @@ describe('a bubble', () => {
 });
 
 describe('editing and continuing', () => {
-  it.each<[string, ChatMessage, Partial<MessageViewProps>, boolean]>([
-    ['a user message', user(), {}, true],
-    ['a user message while a reply streams (the edit stops it)', user(), { busy: true }, true],
-    ['the user message being edited', user(), { editing: true }, false],
-    ['a reply', reply(), {}, false],
-    ['the daily brief', reply({ tools: ['brief'] }), {}, false],
-  ])('offers “编辑” for %s: %s', async (_case, message, props, shown) => {
-    const onEdit = vi.fn();
-    render(<MessageView message={message} isLast onEdit={onEdit} {...props} />);
-    expect(screen.queryByRole('button', { name: '编辑' }) !== null).toBe(shown);
+  // Both actions are handed to every view: the view alone decides which one it offers.
+  it.each<[string, string, ChatMessage, Partial<MessageViewProps>, boolean]>([
+    ['编辑', 'a user message', user(), {}, true],
+    ['编辑', 'a user message while a reply streams (the edit stops it)', user(), { busy: true }, true],
+    ['编辑', 'the user message being edited', user(), { editing: true }, false],
+    ['编辑', 'a reply', reply(), {}, false],
+    ['编辑', 'the daily brief', reply({ tools: ['brief'] }), {}, false],
+    ['继续生成', 'the last reply cut short', reply({ cutShort: true }), {}, true],
+    [
+      '继续生成',
+      'an empty reply cut short before its first word',
+      reply({ content: '', cutShort: true }),
+      {},
+      true,
+    ],
+    [
+      '继续生成',
+      'a reply cut short that is not the last',
+      reply({ cutShort: true }),
+      { isLast: false },
+      false,
+    ],
+    ['继续生成', 'the last reply that ended normally', reply(), {}, false],
+    ['继续生成', 'a mark that is not true', reply({ cutShort: 'yes' as unknown as boolean }), {}, false],
+    [
+      '继续生成',
+      'the last reply cut short while a turn runs',
+      reply({ cutShort: true }),
+      { busy: true },
+      false,
+    ],
+    ['继续生成', 'a user message', user({ cutShort: true }), {}, false],
+    ['继续生成', 'a reply without the action', reply({ cutShort: true }), { onContinue: undefined }, false],
+  ])('offers “%s” for %s: %s', async (label, _case, message, props, shown) => {
+    const action = vi.fn();
+    render(<MessageView message={message} isLast onEdit={action} onContinue={action} {...props} />);
+    expect(screen.queryByRole('button', { name: label }) !== null).toBe(shown);
     if (shown) {
-      await tap('编辑');
-      expect(onEdit).toHaveBeenCalledTimes(1);
-    }
-  });
-
-  it.each<[string, ChatMessage, Partial<MessageViewProps>, boolean]>([
-    ['the last reply cut short', reply({ cutShort: true }), {}, true],
-    ['an empty reply cut short before its first word', reply({ content: '', cutShort: true }), {}, true],
-    ['a reply cut short that is not the last', reply({ cutShort: true }), { isLast: false }, false],
-    ['the last reply that ended normally', reply(), {}, false],
-    ['a mark that is not true', reply({ cutShort: 'yes' as unknown as boolean }), {}, false],
-    ['the last reply cut short while a turn runs', reply({ cutShort: true }), { busy: true }, false],
-    ['a user message', user({ cutShort: true }), {}, false],
-    ['a reply without the action', reply({ cutShort: true }), { onContinue: undefined }, false],
-  ])('offers “继续生成” for %s: %s', async (_case, message, props, shown) => {
-    const onContinue = vi.fn();
-    render(<MessageView message={message} isLast onContinue={onContinue} {...props} />);
-    expect(screen.queryByRole('button', { name: '继续生成' }) !== null).toBe(shown);
-    if (shown) {
-      await tap('继续生成');
-      expect(onContinue).toHaveBeenCalledTimes(1);
+      await tap(label);
+      expect(action).toHaveBeenCalledTimes(1);
     }
   });
 });
