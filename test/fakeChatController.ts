@@ -36,6 +36,8 @@ export function chatState(partial: Partial<ChatState> = {}): ChatState {
     clipboardSuggestion: '',
     sheets: Object.fromEntries(SHEET_NAMES.map((name) => [name, false])) as Record<SheetName, boolean>,
     scrollTarget: null,
+    editing: null,
+    continuingId: null,
     ...partial,
   };
 }
@@ -82,6 +84,9 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
         sheets: { ...state.sheets, drawer: false },
       })),
     clearScrollTarget: () => set({ scrollTarget: null }),
+    editMessage: (messageId: string) =>
+      set((state) => ({ editing: { conversationId: state.currentId, messageId } })),
+    cancelEdit: () => set({ editing: null }),
   };
 
   const operation =
@@ -94,6 +99,7 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
         name === 'sendMessage' ||
         name === 'submitInput' ||
         name === 'regenerateReply' ||
+        name === 'continueReply' ||
         name === 'autoTitle' ||
         name === 'regenerateTitle' ||
         name === 'checkClipboard' ||
@@ -110,6 +116,9 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
     submitInput: true,
     stopReply: true,
     regenerateReply: true,
+    editMessage: true,
+    cancelEdit: true,
+    continueReply: true,
     writeConversationMessages: true,
     autoTitle: true,
     regenerateTitle: true,

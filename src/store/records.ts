@@ -41,6 +41,11 @@ export interface ChatMessage {
   files?: AttachedFile[];
   tools?: string[];
   reasoning?: string;
+  /**
+   * "assistant" only: the reply ended by a stop, or by a failure after some text, and can be
+   * continued. Absent for a reply that ended normally; never sent to a model.
+   */
+  cutShort?: boolean;
   /** Wire-only, inside a turn; never stored. */
   tool_calls?: WireToolCall[];
   /** Wire-only, inside a turn; never stored. */

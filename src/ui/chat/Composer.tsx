@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { ArrowUp, Plus, Square } from 'lucide-react';
 import { shallowEqual, useSelector } from '../common/useSelector';
 import type { ChatController, ChatState } from './chatTypes';
@@ -13,6 +13,7 @@ const selectComposer = (state: ChatState) => ({
   text: state.inputText,
   busy: state.busy,
   hasAttachments: state.pendingImages.length > 0 || state.pendingFiles.length > 0,
+  editingId: state.editing?.messageId ?? null,
 });
 
 export interface ComposerProps {
@@ -22,7 +23,7 @@ export interface ComposerProps {
 
 /** The input row: attach, type, send or stop. */
 export function Composer({ controller, hasProvider }: ComposerProps) {
-  const { text, busy, hasAttachments } = useSelector(controller, selectComposer, shallowEqual);
+  const { text, busy, hasAttachments, editingId } = useSelector(controller, selectComposer, shallowEqual);
   const box = useRef<HTMLTextAreaElement>(null);
   const composing = useRef(false);
 
@@ -36,7 +37,20 @@ export function Composer({ controller, hasProvider }: ComposerProps) {
     node.style.overflowY = node.scrollHeight > MAX_HEIGHT ? 'auto' : 'hidden';
   }, [text]);
 
+  // "编辑" puts the message's text here: the caret waits at its end, ready to change it.
+  useEffect(() => {
+    const node = box.current;
+    if (!node || editingId === null) return;
+    node.focus();
+    node.setSelectionRange(node.value.length, node.value.length);
+  }, [editingId]);
+
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === 'Escape' && editingId !== null && !composing.current) {
+      event.preventDefault();
+      controller.cancelEdit();
+      return;
+    }
     if (event.key !== 'Enter' || event.shiftKey) return;
     // Enter also confirms what an input method is composing; that must never send half a word.
     if (composing.current || event.nativeEvent.isComposing || event.keyCode === IME_KEY_CODE) return;

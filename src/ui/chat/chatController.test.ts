@@ -262,7 +262,7 @@ describe('sending a message', () => {
     const first = storedConversations(chat.kv)[0].messages;
     expect(first).toStrictEqual([
       { id: expect.any(String), role: 'user', content: '问', images: [IMAGE], files: [FILE] },
-      { id: expect.any(String), role: 'assistant', content: '部分', tools: ['look_up'] },
+      { id: expect.any(String), role: 'assistant', content: '部分', tools: ['look_up'], cutShort: true },
     ]);
 
     await controller.regenerateReply();
@@ -290,7 +290,7 @@ describe('sending a message', () => {
 });
 
 describe('stopping a reply', () => {
-  it('before any text: busy clears at once, no error shows and the turn stores an empty reply', async () => {
+  it('before any text: busy clears at once, no error shows and the turn stores an empty reply, cut short', async () => {
     const { controller, turn } = await heldTurn(server.fake, chat.kv);
     expect(controller.getState().busy).toBe(true);
     controller.stopReply();
@@ -298,7 +298,7 @@ describe('stopping a reply', () => {
     await turn;
     expect(storedConversations(chat.kv)[0].messages).toStrictEqual([
       { id: expect.any(String), role: 'user', content: '问' },
-      { id: expect.any(String), role: 'assistant', content: '' },
+      { id: expect.any(String), role: 'assistant', content: '', cutShort: true },
     ]);
     expect(controller.getState().errorText).toBe('');
   });

@@ -10,10 +10,17 @@ import {
   type ChatMessage,
   type Conversation,
   type Persona,
+  type Provider,
 } from '../../store';
 import { loadMemories } from '../../tools/memory/memoryStore';
 import { createChatSession, DEFAULT_ENGINE, EMPTY_LIST, type ChatEngine } from './chatSession';
-import { SHEET_NAMES, type ChatController, type ChatOwner, type SheetName } from './chatTypes';
+import {
+  SHEET_NAMES,
+  type ChatController,
+  type ChatOwner,
+  type ChatState,
+  type SheetName,
+} from './chatTypes';
 import {
   messageText,
   placeAfter,
@@ -21,8 +28,11 @@ import {
   replaceConversation,
   withMessages,
 } from './conversationEdits';
+import { attachedFiles, stringList } from './messageLists';
+import { createMessageEdit } from './messageEdit';
 import { chooseOpeningConversation } from './openingBrief';
 import { createQuickActions } from './quickActions';
+import { continuableReply, continuationMessages, mergeContinuation } from './replyContinuation';
 import { createTurnRunner } from './replyTurn';
 import { createTitleActions } from './titleActions';
 
@@ -32,16 +42,6 @@ const TOAST_MS = 1800;
 const SAVE_FAILED = '对话没能保存到本机，手机存储空间可能不足';
 /** Reads of the store an opening makes while writes keep landing, before it keeps the list in memory. */
 const OPENING_READS = 3;
-
-const strings = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-
-const attachedFiles = (value: unknown): AttachedFile[] =>
-  Array.isArray(value)
-    ? value
-        .filter(isPlainObject)
-        .map((file) => ({ name: String(file.name ?? ''), text: String(file.text ?? '') }))
-    : [];
 
 function userMessage(text: string, images: string[], files: AttachedFile[]): ChatMessage {
   const message: ChatMessage = { id: newId(), role: 'user', content: typeof text === 'string' ? text : '' };
@@ -62,6 +62,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
   const { run } = session;
   const { conversations } = run;
   const turns = createTurnRunner(session);
+  const edits = createMessageEdit(session, () => turns.stop());
   let opening: Promise<void> | null = null;
   let opened = false;
   let stopToast: () => void = () => undefined;
@@ -153,6 +154,29 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     opened = true;
   }
 
+  /** The provider a turn runs on; without one, the error text says why and nothing runs. */
+  function usableProvider(): Provider | null {
+    const provider = currentProvider(session.providers());
+    if (!provider) session.update({ errorText: NO_PROVIDER });
+    else if (currentModelOf(provider) === '') session.update({ errorText: NO_USABLE_MODEL });
+    else return provider;
+    return null;
+  }
+
+  /** Every turn starts from a clean live state: no error, no live text, reasoning or tool cards. */
+  function beginTurn(partial: Partial<ChatState>): void {
+    session.update({
+      errorText: '',
+      liveToolResults: EMPTY_LIST,
+      liveText: '',
+      liveReasoning: '',
+      reasoningExpanded: true,
+      stopped: false,
+      continuingId: null,
+      ...partial,
+    });
+  }
+
   async function sendMessage(
     text: string,
     images: string[],
@@ -163,21 +187,17 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     // Before any opening there is no list to write into; the input stays where it is.
     if (!conversations.isLoaded() || session.state().busy) return;
     const conversationId = session.state().currentId;
-    const provider = currentProvider(session.providers());
-    if (!provider) return session.update({ errorText: NO_PROVIDER });
-    if (currentModelOf(provider) === '') return session.update({ errorText: NO_USABLE_MODEL });
-    session.update({
-      errorText: '',
-      liveToolResults: EMPTY_LIST,
-      liveText: '',
-      liveReasoning: '',
-      reasoningExpanded: true,
-      inputText: '',
-      pendingImages: EMPTY_LIST,
-      pendingFiles: EMPTY_LIST,
-      stopped: false,
+    const provider = usableProvider();
+    if (!provider) return;
+    // The input is sent and cleared. An edit ends here, before the edited message leaves the
+    // conversation (which would cancel it), and what it had set aside comes back into the input.
+    const setAside = edits.end();
+    beginTurn({
+      inputText: setAside?.text ?? '',
+      pendingImages: setAside?.images ?? EMPTY_LIST,
+      pendingFiles: setAside?.files ?? EMPTY_LIST,
     });
-    const sent = userMessage(text, strings(images), attachedFiles(files));
+    const sent = userMessage(text, stringList(images), attachedFiles(files));
     const messages = [...(Array.isArray(history) ? history : []), sent];
     writeConversationMessages(conversationId, messages);
     session.update({ busy: true });
@@ -191,6 +211,26 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     });
   }
 
+  async function continueReply(): Promise<void> {
+    if (!conversations.isLoaded() || session.state().busy) return;
+    const messages = currentMessages();
+    const partial = continuableReply(messages);
+    if (!partial) return;
+    const provider = usableProvider();
+    if (!provider) return;
+    // A continuation sends nothing from the input: an edit there is left, and what it held comes back.
+    edits.cancelEdit();
+    const conversationId = session.state().currentId;
+    beginTurn({ continuingId: partial.id, busy: true });
+    // No new title: the conversation's subject has not changed.
+    await turns.run({
+      provider,
+      conversationId,
+      messages: continuationMessages(messages, partial),
+      placeReply: (current, addition) => mergeContinuation(current, partial.id, addition),
+    });
+  }
+
   return {
     getState: session.state,
     subscribe: session.subscribe,
@@ -198,6 +238,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
       session.dispose();
       stopMirroring();
       stopFailureWatch();
+      edits.dispose();
     },
 
     openChat() {
@@ -210,7 +251,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
       const { inputText, pendingImages, pendingFiles, busy } = session.state();
       const text = inputText.trim();
       if (busy || (text === '' && pendingImages.length === 0 && pendingFiles.length === 0)) return;
-      await sendMessage(text, pendingImages, pendingFiles, currentMessages());
+      await sendMessage(text, pendingImages, pendingFiles, edits.historyBefore() ?? currentMessages());
     },
     stopReply: () => turns.stop(),
     async regenerateReply() {
@@ -219,8 +260,11 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
       while (history.length > 0 && history[history.length - 1].role === 'assistant') history.pop();
       const last = history.pop();
       if (last?.role !== 'user') return;
-      await sendMessage(messageText(last), strings(last.images), attachedFiles(last.files), history);
+      await sendMessage(messageText(last), stringList(last.images), attachedFiles(last.files), history);
     },
+    editMessage: edits.editMessage,
+    cancelEdit: edits.cancelEdit,
+    continueReply,
     writeConversationMessages,
     ...titles,
 
@@ -263,7 +307,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     setConversationTitle,
 
     addPendingImages(images) {
-      const added = strings(images);
+      const added = stringList(images);
       if (added.length > 0) session.update({ pendingImages: [...session.state().pendingImages, ...added] });
     },
     addPendingFiles(files) {

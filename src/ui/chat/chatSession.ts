@@ -72,6 +72,8 @@ function initialState(): ChatState {
     clipboardSuggestion: '',
     sheets: Object.fromEntries(SHEET_NAMES.map((name) => [name, false])) as Record<SheetName, boolean>,
     scrollTarget: null,
+    editing: null,
+    continuingId: null,
   };
 }
 

@@ -26,6 +26,12 @@ export interface ScrollTarget {
   text: string;
 }
 
+/** The user message whose text is open in the input area to be changed and sent again. */
+export interface EditTarget {
+  conversationId: string;
+  messageId: string;
+}
+
 export interface ChatState {
   conversations: Conversation[];
   currentId: string;
@@ -49,6 +55,13 @@ export interface ChatState {
   sheets: Record<SheetName, boolean>;
   /** Set by `revealMessage` until the screen has brought that message into view. */
   scrollTarget: ScrollTarget | null;
+  /** The message being edited, from `editMessage` until it is sent or the edit is cancelled. */
+  editing: EditTarget | null;
+  /**
+   * The stored reply that the running turn continues: its live text is drawn onto the end of that
+   * reply until the turn settles.
+   */
+  continuingId: string | null;
 }
 
 /** What the app root hands the chat session: getters, so it always sees the root's current values. */
@@ -69,6 +82,19 @@ export interface ChatController extends ReadableStore<ChatState> {
   submitInput(): Promise<void>;
   stopReply(): void;
   regenerateReply(): Promise<void>;
+  /**
+   * Opens a user message of the current conversation in the input area, its pictures and files as
+   * pending attachments; the next `submitInput` sends it in its place and drops what followed it,
+   * and what the input held before comes back. A reply still streaming is stopped first.
+   */
+  editMessage(messageId: string): void;
+  /** Leaves the edit: the input and attachments are as they were before `editMessage`. */
+  cancelEdit(): void;
+  /**
+   * Asks the model to go on with the last reply of the current conversation where it was cut short,
+   * and appends what comes to that reply. Nothing while busy or when that reply was not cut short.
+   */
+  continueReply(): Promise<void>;
   writeConversationMessages(id: string, messages: ChatMessage[]): void;
   autoTitle(id: string, messages: ChatMessage[], provider: Provider | null): Promise<void>;
   regenerateTitle(): Promise<void>;

@@ -24,7 +24,8 @@ export interface TurnRequest {
   messages: ChatMessage[];
   /**
    * Puts the reply into the conversation's messages as they stand when the turn ends; null writes
-   * nothing. Messages that others wrote meanwhile must keep their places.
+   * nothing. Messages that others wrote meanwhile must keep their places. The reply is marked
+   * `cutShort` when the turn was stopped, or failed after some text.
    */
   placeReply(current: ChatMessage[], reply: ChatMessage): ChatMessage[] | null;
   /** Called with the conversation's messages as written after a turn that settled normally. */
@@ -51,10 +52,11 @@ function systemMessage(session: ChatSession, settings: AssistantSettings): ChatM
   };
 }
 
-function replyMessage(id: string, text: string, tools: string[], reasoning: string): ChatMessage {
-  const reply: ChatMessage = { id, role: 'assistant', content: text };
+function replyMessage(text: string, tools: string[], reasoning: string, cutShort: boolean): ChatMessage {
+  const reply: ChatMessage = { id: newId(), role: 'assistant', content: text };
   if (tools.length > 0) reply.tools = tools;
   if (reasoning !== '') reply.reasoning = reasoning;
+  if (cutShort) reply.cutShort = true;
   return reply;
 }
 
@@ -124,17 +126,25 @@ export function createTurnRunner(session: ChatSession): TurnRunner {
           offeredTools(settings.groups),
           callbacks,
         );
-        const written = writeReply(request, replyMessage(newId(), text, toolNames, reasoning));
+        // A stopped stream ends as if normally, with what had come.
+        const reply = replyMessage(text, toolNames, reasoning, turn.stopped);
+        const written = writeReply(request, reply);
         if (written) request.afterReply?.(written);
       } catch (error) {
         if (!turn.stopped && isActive()) session.update({ errorText: errorMessage(error) });
-        if (text !== '') writeReply(request, replyMessage(newId(), text, toolNames, reasoning));
+        if (text !== '') writeReply(request, replyMessage(text, toolNames, reasoning, true));
       } finally {
         stopCopying();
         void refreshAccount().catch(() => undefined);
         if (isActive()) {
           active = null;
-          session.update({ liveText: '', liveReasoning: '', liveToolResults: EMPTY_LIST, busy: false });
+          session.update({
+            liveText: '',
+            liveReasoning: '',
+            liveToolResults: EMPTY_LIST,
+            busy: false,
+            continuingId: null,
+          });
         }
       }
     },

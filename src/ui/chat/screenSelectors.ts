@@ -17,3 +17,7 @@ export const selectPersonaName = (state: ChatState) => state.persona?.name || 'æ
 /** The empty face shows while nothing was said and nothing is coming. */
 export const selectIsEmpty = (state: ChatState) =>
   selectMessages(state).length === 0 && !state.busy && state.liveText === '';
+
+/** The id of the message being edited, when it belongs to the conversation on screen. */
+export const selectEditedId = (state: ChatState): string | null =>
+  state.editing && state.editing.conversationId === state.currentId ? state.editing.messageId : null;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ZemTtsPlugin } from '../../platform';
 import type { ChatMessage } from '../../store';
 import { useMemoryPlatform } from '../../../test/platform';
-import { MessageView } from './MessageView';
+import { MessageView, type MessageViewProps } from './MessageView';
 
 const user = (fields: Partial<ChatMessage> = {}): ChatMessage => ({
   id: 'u1',
@@ -130,6 +130,51 @@ describe('a bubble', () => {
     if (shown) {
       await tap('重新生成');
       expect(onRegenerate).toHaveBeenCalledTimes(1);
+    }
+  });
+});
+
+describe('editing and continuing', () => {
+  // Both actions are handed to every view: the view alone decides which one it offers.
+  it.each<[string, string, ChatMessage, Partial<MessageViewProps>, boolean]>([
+    ['编辑', 'a user message', user(), {}, true],
+    ['编辑', 'a user message while a reply streams (the edit stops it)', user(), { busy: true }, true],
+    ['编辑', 'the user message being edited', user(), { editing: true }, false],
+    ['编辑', 'a reply', reply(), {}, false],
+    ['编辑', 'the daily brief', reply({ tools: ['brief'] }), {}, false],
+    ['继续生成', 'the last reply cut short', reply({ cutShort: true }), {}, true],
+    [
+      '继续生成',
+      'an empty reply cut short before its first word',
+      reply({ content: '', cutShort: true }),
+      {},
+      true,
+    ],
+    [
+      '继续生成',
+      'a reply cut short that is not the last',
+      reply({ cutShort: true }),
+      { isLast: false },
+      false,
+    ],
+    ['继续生成', 'the last reply that ended normally', reply(), {}, false],
+    ['继续生成', 'a mark that is not true', reply({ cutShort: 'yes' as unknown as boolean }), {}, false],
+    [
+      '继续生成',
+      'the last reply cut short while a turn runs',
+      reply({ cutShort: true }),
+      { busy: true },
+      false,
+    ],
+    ['继续生成', 'a user message', user({ cutShort: true }), {}, false],
+    ['继续生成', 'a reply without the action', reply({ cutShort: true }), { onContinue: undefined }, false],
+  ])('offers “%s” for %s: %s', async (label, _case, message, props, shown) => {
+    const action = vi.fn();
+    render(<MessageView message={message} isLast onEdit={action} onContinue={action} {...props} />);
+    expect(screen.queryByRole('button', { name: label }) !== null).toBe(shown);
+    if (shown) {
+      await tap(label);
+      expect(action).toHaveBeenCalledTimes(1);
     }
   });
 });

@@ -9,14 +9,30 @@ import styles from './MessageView.module.css';
 export interface MessageViewProps {
   message: ChatMessage;
   isLast: boolean;
+  /** A turn is running: no continuation is offered. */
+  busy?: boolean;
+  /** This message is open in the input area, being edited. */
+  editing?: boolean;
   onRegenerate?: () => void;
+  /** Offered under user messages. */
+  onEdit?: () => void;
+  /** Offered under the last reply when it was cut short. */
+  onContinue?: () => void;
 }
 
 /**
  * One stored message as a bubble with its pictures, files, reasoning and tools, and the row of actions
  * under it. Memoised: the chat list renders again at every streamed copy of the reply in progress.
  */
-export const MessageView = memo(function MessageView({ message, isLast, onRegenerate }: MessageViewProps) {
+export const MessageView = memo(function MessageView({
+  message,
+  isLast,
+  busy = false,
+  editing = false,
+  onRegenerate,
+  onEdit,
+  onContinue,
+}: MessageViewProps) {
   const isUser = message.role === 'user';
   const isAssistant = message.role === 'assistant';
   const images = message.images ?? [];
@@ -25,7 +41,9 @@ export const MessageView = memo(function MessageView({ message, isLast, onRegene
   const reasoning = isAssistant ? (message.reasoning ?? '') : '';
 
   return (
-    <div className={`${styles.message} ${isUser ? styles.user : styles.other}`}>
+    <div
+      className={`${styles.message} ${isUser ? styles.user : styles.other} ${editing ? styles.editing : ''}`}
+    >
       <div className={styles.bubble}>
         {images.length > 0 && (
           <div className={styles.images}>
@@ -64,6 +82,8 @@ export const MessageView = memo(function MessageView({ message, isLast, onRegene
         content={message.content}
         isUser={isUser}
         onRegenerate={!isUser && isLast ? onRegenerate : undefined}
+        onEdit={isUser && !editing ? onEdit : undefined}
+        onContinue={isAssistant && isLast && !busy && message.cutShort === true ? onContinue : undefined}
       />
     </div>
   );
