@@ -148,6 +148,20 @@ describe('protocol adapters', () => {
     ).not.toHaveProperty('system');
   });
 
+  it('leaves out an Anthropic reply that was stopped before its first word', () => {
+    const body = adapterFor('anthropic').buildChatBody(
+      provider({ protocol: 'anthropic' }),
+      'claude',
+      [message('user', '第一问'), message('assistant', ' '), message('user', '第二问')],
+      [],
+      true,
+    );
+    expect(body.messages).toEqual([
+      { role: 'user', content: '第一问' },
+      { role: 'user', content: '第二问' },
+    ]);
+  });
+
   it('offers the four presets in order with their base URLs', () => {
     expect(PROTOCOL_PRESETS.map(({ id, label, baseUrl, name }) => [id, label, baseUrl, name])).toEqual([
       ['deepseek', 'DeepSeek', 'https://api.deepseek.com', 'DeepSeek'],

@@ -115,6 +115,10 @@ function anthropicBody(
   for (const message of messages as ChatMessage[]) {
     if (message.role === 'system') {
       system = system === '' ? text(message.content) : `${system}\n${text(message.content)}`;
+    } else if (message.role === 'assistant' && text(message.content).trim() === '') {
+      // A reply stopped before its first word is stored empty; Anthropic refuses an empty turn
+      // and would then refuse every later request of the conversation.
+      continue;
     } else if (message.role !== 'tool') {
       turns.push({ role: message.role === 'assistant' ? 'assistant' : 'user', content: message.content });
     }
