@@ -1,8 +1,7 @@
 import { createStore } from 'zustand/vanilla';
-import { defaultAssistantSettings } from '../src/engine/assistantSettings';
-import { DEFAULT_PERSONA, type Conversation, type Provider } from '../src/store/records';
+import { initialChatState } from '../src/ui/chat/chatSession';
+import type { Conversation, Provider } from '../src/store/records';
 import {
-  SHEET_NAMES,
   type ChatController,
   type ChatOwner,
   type ChatState,
@@ -15,31 +14,7 @@ import {
 
 export function chatState(partial: Partial<ChatState> = {}): ChatState {
   const conversation: Conversation = { id: 'c1', title: '新对话', createdAt: 0, updatedAt: 0, messages: [] };
-  return {
-    conversations: [conversation],
-    currentId: conversation.id,
-    persona: { ...DEFAULT_PERSONA },
-    settings: defaultAssistantSettings(),
-    memoryTexts: [],
-    inputText: '',
-    pendingImages: [],
-    pendingFiles: [],
-    busy: false,
-    liveText: '',
-    liveReasoning: '',
-    reasoningExpanded: true,
-    liveToolResults: [],
-    errorText: '',
-    stopped: false,
-    titleCounts: {},
-    toast: '',
-    clipboardSuggestion: '',
-    sheets: Object.fromEntries(SHEET_NAMES.map((name) => [name, false])) as Record<SheetName, boolean>,
-    scrollTarget: null,
-    editing: null,
-    continuingId: null,
-    ...partial,
-  };
+  return { ...initialChatState(), conversations: [conversation], currentId: conversation.id, ...partial };
 }
 
 export type FakeChatController = ChatController & {

@@ -50,7 +50,8 @@ export interface ChatSession {
 /** The one empty list the state clears to, so that clearing an empty list changes nothing. */
 export const EMPTY_LIST: never[] = [];
 
-function initialState(): ChatState {
+/** The state of a chat screen just built, before its opening has read anything. */
+export function initialChatState(): ChatState {
   return {
     conversations: [],
     currentId: '',
@@ -78,7 +79,7 @@ function initialState(): ChatState {
 }
 
 export function createChatSession(owner: ChatOwner, engine: ChatEngine): ChatSession {
-  const store = createStore<ChatState>()(initialState);
+  const store = createStore<ChatState>()(initialChatState);
   const run = chatRun();
   const stops = new Set<() => void>();
   let disposed = false;

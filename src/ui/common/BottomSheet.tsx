@@ -1,5 +1,6 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { useFocusWhileOpen } from './useFocusWhileOpen';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
@@ -51,15 +52,7 @@ export function BottomSheet({
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
-  useEffect(() => {
-    const node = panel.current;
-    const opener = node?.ownerDocument.activeElement as HTMLElement | null;
-    node?.focus({ preventScroll: true });
-    return () => {
-      if (opener && opener.isConnected && typeof opener.focus === 'function')
-        opener.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusWhileOpen(panel);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {

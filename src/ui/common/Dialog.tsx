@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useFocusWhileOpen } from './useFocusWhileOpen';
 import styles from './Dialog.module.css';
 
 export interface DialogProps {
@@ -19,15 +20,7 @@ export function Dialog({ title, onClose, children, role = 'dialog', className }:
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
-  useEffect(() => {
-    const node = card.current;
-    const opener = node?.ownerDocument.activeElement as HTMLElement | null;
-    node?.focus({ preventScroll: true });
-    return () => {
-      if (opener && opener.isConnected && typeof opener.focus === 'function')
-        opener.focus({ preventScroll: true });
-    };
-  }, []);
+  useFocusWhileOpen(card);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape' && onCloseRef.current) {
