@@ -11,6 +11,7 @@ import {
 } from '../../../test/chatScreenFixture';
 import type { ChatMessage } from '../../store';
 import type { ChatState } from './chatTypes';
+import { TYPING_PAUSE_MS } from './replyPace';
 
 const rendered = vi.hoisted(() => ({ messages: [] as string[] }));
 
@@ -126,6 +127,26 @@ describe('a streaming reply', () => {
     );
     // The old last message is no longer the last; the first is untouched.
     expect(rendered.messages.sort()).toEqual(['m2', 'm3']);
+  });
+
+  it('holds still while the user types, and catches up, view and all, when the keys pause', () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+      vi.useRealTimers();
+    });
+    vi.useFakeTimers();
+    const { controller } = renderChatScreen({ ...withTalk, busy: true, liveText: '第一句。' });
+    scrolled.mockClear();
+    act(() => controller.setState({ inputText: '我' }));
+    act(() => controller.setState({ liveText: '第一句。第二句。' }));
+    expect(screen.queryByText('第一句。第二句。')).toBeNull();
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(TYPING_PAUSE_MS));
+    expect(screen.getByText('第一句。第二句。')).toBeTruthy();
+    expect(scrolled).toHaveBeenCalledOnce();
   });
 
   it('is read out to screen readers a sentence at a time, politely', () => {

@@ -76,14 +76,17 @@ describe('loading every part', () => {
 });
 
 describe('a reply before the Markdown renderer has arrived', () => {
-  it('shows its text paragraph by paragraph with its line breaks, in the box the renderer fills', async () => {
+  it('shows its text paragraph by paragraph with its line breaks and without the marks, in the box the renderer fills', async () => {
     // Imported here, after the setup loaded every part declared so far: the renderer is not loaded.
     const { MarkdownView } = await import('../message/MarkdownView');
     const { container } = render(
-      <MarkdownView content={'**第一段**\n第二行\n\n  \n第二段'} streaming={false} />,
+      <MarkdownView
+        content={'### 标题\n**第一段**用 `npm`\n第二行\n\n  \n第二段 2 * 3 = 6'}
+        streaming={false}
+      />,
     );
     const paragraphs = [...container.querySelectorAll('p')].map((paragraph) => paragraph.textContent);
-    expect(paragraphs).toEqual(['**第一段**\n第二行', '第二段']);
+    expect(paragraphs).toEqual(['标题\n第一段用 npm\n第二行', '第二段 2 * 3 = 6']);
     expect(await screen.findByText('第一段', { selector: 'strong' })).toBeTruthy();
   });
 });

@@ -7,9 +7,16 @@ export interface MarkdownViewProps {
   streaming: boolean;
 }
 
+/** The marks a reader would not want to see for the moment before the renderer comes. */
+const withoutMarks = (paragraph: string) =>
+  paragraph
+    .replace(/^ {0,3}#{1,6}[ \t]+/gm, '')
+    .replace(/(\*\*|__)(?=\S)(.+?)\1/g, '$2')
+    .replace(/`([^`\n]+)`/g, '$1');
+
 /**
- * The reply's text as it stands, paragraph by paragraph with its line breaks, while the Markdown
- * renderer is on its way: the bubble already has nearly its final size, so little moves when it comes.
+ * The reply's text, paragraph by paragraph with its line breaks, while the Markdown renderer is on its
+ * way: the bubble already has nearly its final size, so little moves when it comes.
  */
 function PlainReply({ content }: MarkdownViewProps) {
   return content
@@ -17,7 +24,7 @@ function PlainReply({ content }: MarkdownViewProps) {
     .filter((paragraph) => paragraph.trim() !== '')
     .map((paragraph, index) => (
       <p key={index} className={styles.plain}>
-        {paragraph}
+        {withoutMarks(paragraph)}
       </p>
     ));
 }
