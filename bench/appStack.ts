@@ -23,14 +23,28 @@ export const SLOW_PHONE = {
   uploadBytesPerSecond: (750 * 1024) / 8,
 } as const;
 
-/** Builds the app as `npm start` does, into a folder of its own; `remove` deletes it. */
-export async function buildApp(): Promise<{ folder: string; remove(): Promise<void> }> {
+/**
+ * Builds the app as `npm start` does, into a folder of its own; `remove` deletes it. `variables` are
+ * build settings (`VITE_…`), as `npm start` takes them from its environment.
+ */
+export async function buildApp(
+  variables: Record<string, string> = {},
+): Promise<{ folder: string; remove(): Promise<void> }> {
   const folder = await mkdtemp(join(tmpdir(), 'chengzhou-bench-app-'));
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir: folder, emptyOutDir: true, sourcemap: false },
-  });
+  const before = { ...process.env };
+  Object.assign(process.env, variables);
+  try {
+    await build({
+      root,
+      logLevel: 'warn',
+      build: { outDir: folder, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    for (const name of Object.keys(variables)) {
+      if (before[name] === undefined) delete process.env[name];
+      else process.env[name] = before[name];
+    }
+  }
   return { folder, remove: () => rm(folder, { recursive: true, force: true }) };
 }
 

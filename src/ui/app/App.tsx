@@ -7,6 +7,7 @@ import { shallowEqual, useSelector } from '../common/useSelector';
 import { wallpaperBackground } from '../settings/wallpaper';
 import { createAppController, type AppController } from './appController';
 import { TabBar } from './TabBar';
+import { warmSignedInChat } from './warmFirstScreen';
 import styles from './App.module.css';
 
 // The first screen is the chat; the settings screen and the update dialog arrive when first shown,
@@ -36,6 +37,9 @@ function AppFrame({ controller }: { controller: AppController }) {
 
   // Once the first screen stands the rest is fetched, so no later tap waits for the network; a touch
   // before that fetches it at once.
+  useEffect(() => {
+    if (ready && account) warmSignedInChat();
+  }, [ready, account]);
   useEffect(() => {
     if (!ready) return;
     const { timers } = getPlatform();
