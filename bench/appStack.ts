@@ -6,12 +6,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startTestService, type TestService } from '../server/testing/startTestService';
 import { replyJson, startFakeServer, type FakeServer } from '../test/fakes';
 import { deltaEvent, DONE } from '../test/fakes/sse';
 import { UPSTREAM_PREFIX } from '../test/fakes/upstream';
-import { PHONE } from '../e2e/harness';
+import { launchChromium, PHONE } from '../e2e/harness';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -106,21 +106,9 @@ export async function startAppStack(folder: string): Promise<AppStack> {
  * Chromium for the benchmarks. Every host but this machine fails at once, as it does for a phone
  * without a network, so that nothing waits on an outside service that is not there.
  */
-export async function launchBenchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the benchmark through npm run bench');
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+export function launchBenchChromium(): Promise<Browser> {
+  return launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost']);
 }
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-];
 
 /** A phone-sized page in a context of its own; service workers stay off, so every load is the network's. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

@@ -21,6 +21,7 @@ import { startFakeServer } from '../test/fakes';
 import { replyJson } from '../test/fakes/server';
 import { scriptedUpstream, UPSTREAM_PREFIX } from '../test/fakes/upstream';
 import { textStream } from '../test/fakes/sse';
+import { CHROMIUM_ARGS } from '../e2e/harness';
 import { buildApp, sendAndAwaitReply, signUpThroughScreens } from './appStack';
 
 const GOALS = { performance: 95, accessibility: 100, 'best-practices': 100 } as const;
@@ -62,15 +63,7 @@ const service = await startServer({
 });
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH,
-  chromeFlags: [
-    '--headless=new',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--disable-quic',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
 });
 
 async function audit(url: string, keepStorage: boolean): Promise<Result> {

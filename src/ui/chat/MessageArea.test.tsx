@@ -29,6 +29,17 @@ vi.mock('../message/MessageView', () => ({
 
 prepareChatScreenTests();
 
+/** Records every scrollIntoView of the test (happy-dom has none), put back when it ends. */
+function recordScrollsIntoView() {
+  const scrolled = vi.fn();
+  const original = Element.prototype.scrollIntoView;
+  Element.prototype.scrollIntoView = scrolled;
+  onTestFinished(() => {
+    Element.prototype.scrollIntoView = original;
+  });
+  return scrolled;
+}
+
 const talk = [message('m1', 'user', '你好'), message('m2', 'assistant', '你好！有什么可以帮你？')];
 const withTalk = { conversations: [conversation('c1', '问候', talk)], currentId: 'c1' };
 
@@ -95,12 +106,7 @@ describe('the conversation face', () => {
   });
 
   it('scrolls its end into view as the reply grows', () => {
-    const scrolled = vi.fn();
-    const original = Element.prototype.scrollIntoView;
-    Element.prototype.scrollIntoView = scrolled;
-    onTestFinished(() => {
-      Element.prototype.scrollIntoView = original;
-    });
+    const scrolled = recordScrollsIntoView();
     const { controller } = renderChatScreen({ ...withTalk, busy: true });
     scrolled.mockClear();
     act(() => controller.setState({ liveText: '一' }));
@@ -130,14 +136,11 @@ describe('a streaming reply', () => {
   });
 
   it('holds still while the user types, and catches up, view and all, when the keys pause', () => {
-    const scrolled = vi.fn();
-    const original = Element.prototype.scrollIntoView;
-    Element.prototype.scrollIntoView = scrolled;
+    const scrolled = recordScrollsIntoView();
+    vi.useFakeTimers();
     onTestFinished(() => {
-      Element.prototype.scrollIntoView = original;
       vi.useRealTimers();
     });
-    vi.useFakeTimers();
     const { controller } = renderChatScreen({ ...withTalk, busy: true, liveText: '第一句。' });
     scrolled.mockClear();
     act(() => controller.setState({ inputText: '我' }));
