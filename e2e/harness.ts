@@ -9,23 +9,21 @@ import { chromium, type Browser } from 'playwright-core';
 
 export const builtApp = resolve(import.meta.dirname, '..', 'dist-e2e');
 
-export async function launchChromium(): Promise<Browser> {
+// Without these Chromium keeps trying to reach Google's hosts, which this network refuses.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test or npm run e2e');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    // Without these Chromium keeps trying to reach Google's hosts, which this network refuses.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 const TYPES: Record<string, string> = {

@@ -13,6 +13,7 @@ import { MessageArea } from '../../src/ui/chat/MessageArea';
 import type { ChatController } from '../../src/ui/chat/chatTypes';
 import { createReadingScroll } from '../../src/ui/chat/readingScroll';
 import { selectMessages } from '../../src/ui/chat/screenSelectors';
+import { loadEveryPart } from '../../src/ui/common/onDemand';
 import { MessageView, drawRowsWith, type RowKind } from './rows';
 import { chatState, createFakeChatController } from '../../test/fakeChatController';
 import areaStyles from '../../src/ui/chat/MessageArea.module.css';
@@ -34,7 +35,7 @@ export interface BenchHandle {
   unmount(): void;
 }
 
-installPlatform();
+void installPlatform();
 
 const PARAGRAPH =
   '杭州本周末以多云为主，**周六 18–26°C**，周日有阵雨。建议：\n\n' +
@@ -124,4 +125,7 @@ const handle: BenchHandle = {
   },
 };
 
-(window as unknown as { chatListBench: BenchHandle }).chatListBench = handle;
+// The page is ready once the code the app fetches on demand (the Markdown renderer) has arrived.
+void loadEveryPart().then(() => {
+  (window as unknown as { chatListBench: BenchHandle }).chatListBench = handle;
+});

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from '../../src/platform/boot';
 import { closeOpenFence } from '../../src/ui/message/closeOpenFence';
+import { loadEveryPart } from '../../src/ui/common/onDemand';
 import { MarkdownView } from '../../src/ui/message/MarkdownView';
 import { canonicalHtml } from '../canonicalHtml';
 import { benchmarkReply, flushPrefixes } from '../markdownWorkload';
@@ -13,7 +14,7 @@ import './page.css';
 
 export type Mode = 'naive' | 'ours';
 
-installPlatform();
+void installPlatform();
 const prefixes = flushPrefixes(benchmarkReply());
 let snapshots: string[] = [];
 
@@ -84,6 +85,9 @@ async function check(): Promise<{
   }
 }
 
-Object.assign(window, {
-  markdownBench: { flushes: prefixes.length, run, check },
-});
+// The page is ready once the code the app fetches on demand (the Markdown renderer) has arrived.
+void loadEveryPart().then(() =>
+  Object.assign(window, {
+    markdownBench: { flushes: prefixes.length, run, check },
+  }),
+);

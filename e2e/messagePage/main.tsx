@@ -6,11 +6,12 @@ import { installPlatform } from '../../src/platform/boot';
 import { configureSettings, type Settings } from '../../src/settings';
 import type { ChatMessage } from '../../src/store';
 import { MarkdownView, MessageView } from '../../src/ui';
+import { loadEveryPart } from '../../src/ui/common/onDemand';
 import { unsafeParts } from '../../src/ui/message/hostileReplies';
 import '../../src/ui/theme/theme.css';
 import './page.css';
 
-installPlatform();
+void installPlatform();
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
 function showReply(content: string, streaming = false) {
@@ -51,4 +52,5 @@ const messageTest = {
   unsafeParts: () => unsafeParts(document.querySelector('main') as HTMLElement),
 };
 
-Object.assign(window, { messageTest });
+// The page is ready once the code the app fetches on demand (the Markdown renderer) has arrived.
+void loadEveryPart().then(() => Object.assign(window, { messageTest }));

@@ -7,6 +7,7 @@ import { registerAllTools } from '../../src/tools';
 import { downscalePicture } from '../../src/ui/attachments/downscalePicture';
 import { ChatScreen } from '../../src/ui/chat/ChatScreen';
 import type { ChatState } from '../../src/ui/chat/chatTypes';
+import { loadEveryPart } from '../../src/ui/common/onDemand';
 import { createFakeChatController, type FakeChatController } from '../../test/fakeChatController';
 import '../../src/ui/theme/theme.css';
 
@@ -25,7 +26,7 @@ export interface ChatPreviewHandle {
   downscale(dataUrl: string): Promise<string>;
 }
 
-installPlatform();
+void installPlatform();
 registerAllTools();
 
 const controller = createFakeChatController();
@@ -66,5 +67,9 @@ function Preview() {
   );
 }
 
-(window as unknown as { chatPreview: Partial<ChatPreviewHandle> }).chatPreview = handle;
 createRoot(document.getElementById('root')!).render(<Preview />);
+// The preview is ready once the code the app fetches on demand (sheets, the Markdown renderer) has
+// arrived, so that a face is photographed as it stands, not half-loaded.
+void loadEveryPart().then(() => {
+  (window as unknown as { chatPreview: Partial<ChatPreviewHandle> }).chatPreview = handle;
+});

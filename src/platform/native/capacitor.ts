@@ -42,7 +42,3 @@ export function createCapacitorPlatform(web: Platform): Platform {
     web,
   );
 }
-
-export function isCapacitorShell(): boolean {
-  return Capacitor.isNativePlatform();
-}

@@ -96,11 +96,11 @@ describe('the app root', () => {
     await vi.waitFor(() => expect(name().value).toBe('恢复的名字'));
   });
 
-  it('cancels its timers when it goes away', async () => {
+  it('cancels its timers (the update check, the early fetch of later screens) when it goes away', async () => {
     const controller = createAppController();
     const { unmount } = render(<App controller={controller} />);
     await screen.findByRole('navigation', { name: '主导航' });
-    expect(timers.pending()).toHaveLength(1);
+    expect(timers.pending()).toHaveLength(2);
     unmount();
     expect(timers.pending()).toEqual([]);
   });

@@ -1,12 +1,28 @@
 import { useEffect, useState } from 'react';
+import { getPlatform } from '../../platform';
 import { ChatScreen } from '../chat/ChatScreen';
+import { lazyComponent } from '../common/lazyComponent';
+import { warmEveryPart } from '../common/onDemand';
 import { shallowEqual, useSelector } from '../common/useSelector';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { wallpaperBackground } from '../settings/wallpaper';
-import { UpdateDialog } from '../update/UpdateDialog';
 import { createAppController, type AppController } from './appController';
 import { TabBar } from './TabBar';
+import { warmSignedInChat } from './warmFirstScreen';
 import styles from './App.module.css';
+
+// The first screen is the chat; the settings screen and the update dialog arrive when first shown,
+// or earlier: their code is fetched soon after the first screen stands.
+const SettingsScreen = lazyComponent(
+  () => import('../settings/SettingsScreen'),
+  (module) => module.SettingsScreen,
+);
+const UpdateDialog = lazyComponent(
+  () => import('../update/UpdateDialog'),
+  (module) => module.UpdateDialog,
+);
+
+/** How long after the first screen the code of the other screens and sheets is fetched. */
+const WARM_DELAY_MS = 600;
 
 /** The top of the app: it starts the system and shows one screen above the tab bar. */
 export function App({ controller: given }: { controller?: AppController } = {}) {
@@ -19,8 +35,20 @@ function AppFrame({ controller }: { controller: AppController }) {
   const state = useSelector(controller, (current) => current, shallowEqual);
   const { tab, ready, generation, providers, account, dark } = state;
 
+  // Once the first screen stands the rest is fetched, so no later tap waits for the network; a touch
+  // before that fetches it at once.
+  useEffect(() => {
+    if (ready && account) warmSignedInChat();
+  }, [ready, account]);
+  useEffect(() => {
+    if (!ready) return;
+    const { timers } = getPlatform();
+    const handle = timers.setTimeout(warmEveryPart, WARM_DELAY_MS);
+    return () => timers.clearTimeout(handle);
+  }, [ready]);
+
   return (
-    <div className={styles.app}>
+    <div className={styles.app} onPointerDown={ready ? warmEveryPart : undefined}>
       <div
         className={styles.wallpaper}
         style={{ background: wallpaperBackground(state.wallpaper, dark) }}

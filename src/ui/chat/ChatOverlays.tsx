@@ -1,12 +1,29 @@
-import { AttachmentSheet } from '../attachments/AttachmentSheet';
-import { capturePicture } from '../attachments/capturePicture';
-import { pickFiles } from '../attachments/addPickedFiles';
+import { lazyComponent } from '../common/lazyComponent';
 import { shallowEqual, useSelector } from '../common/useSelector';
-import { CapabilityCenter } from '../pickers/CapabilityCenter';
-import { ScenePicker } from '../pickers/ScenePicker';
-import { AddProviderSheet } from '../providers/AddProviderSheet';
 import type { ChatController, ChatState } from './chatTypes';
-import { ConversationDrawer } from './ConversationDrawer';
+
+// No sheet is part of the first screen: each one's code arrives when it first opens, or before, when
+// the app fetches the rest of itself after the first screen.
+const ConversationDrawer = lazyComponent(
+  () => import('./ConversationDrawer'),
+  (module) => module.ConversationDrawer,
+);
+const ChatAttachmentSheet = lazyComponent(
+  () => import('./ChatAttachmentSheet'),
+  (module) => module.ChatAttachmentSheet,
+);
+const AddProviderSheet = lazyComponent(
+  () => import('../providers/AddProviderSheet'),
+  (module) => module.AddProviderSheet,
+);
+const ScenePicker = lazyComponent(
+  () => import('../pickers/ScenePicker'),
+  (module) => module.ScenePicker,
+);
+const CapabilityCenter = lazyComponent(
+  () => import('../pickers/CapabilityCenter'),
+  (module) => module.CapabilityCenter,
+);
 
 const selectOverlays = (state: ChatState) => ({ ...state.sheets, scene: state.settings.scene });
 
@@ -17,14 +34,7 @@ export function ChatOverlays({ controller }: { controller: ChatController }) {
   return (
     <>
       {open.drawer && <ConversationDrawer controller={controller} onClose={closer('drawer')} />}
-      {open.attachments && (
-        <AttachmentSheet
-          onClose={closer('attachments')}
-          onTakePhoto={() => void capturePicture('camera', controller)}
-          onChoosePhoto={() => void capturePicture('photos', controller)}
-          onChooseFile={() => void pickFiles(controller)}
-        />
-      )}
+      {open.attachments && <ChatAttachmentSheet controller={controller} onClose={closer('attachments')} />}
       {open.addProvider && (
         <AddProviderSheet
           onClose={closer('addProvider')}

@@ -1,16 +1,16 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { shallowEqual, useSelector } from '../common/useSelector';
 import type { ChatController, ChatState } from './chatTypes';
 import type { ReadingScroll } from './readingScroll';
+import { drawnReply, replyPaceOf } from './replyPace';
 import { selectMessages } from './screenSelectors';
 import styles from './ConversationEnd.module.css';
 
 // What moves the end of the conversation (a new message, more streamed text or reasoning, a finished
 // tool, an error), and what decides where the view goes: another conversation, a send, a search
-// result to show.
+// result to show. The streamed text counts as it is drawn (see replyPace.ts), not as it is copied.
 const selectScrollCauses = (state: ChatState) => ({
   messages: selectMessages(state),
-  liveText: state.liveText,
   liveReasoning: state.liveReasoning,
   liveToolResults: state.liveToolResults,
   errorText: state.errorText,
@@ -19,7 +19,7 @@ const selectScrollCauses = (state: ChatState) => ({
   scrollTarget: state.scrollTarget,
 });
 
-type ScrollCauses = ReturnType<typeof selectScrollCauses>;
+type ScrollCauses = ReturnType<typeof selectScrollCauses> & { liveText: string };
 
 const GROWTH: (keyof ScrollCauses)[] = [
   'messages',
@@ -40,7 +40,9 @@ export interface ConversationEndProps {
  * re-render, so that they move the view without repainting the rest of the area.
  */
 export function ConversationEnd({ controller, reading, markRef }: ConversationEndProps) {
-  const causes = useSelector(controller, selectScrollCauses, shallowEqual);
+  const session = useSelector(controller, selectScrollCauses, shallowEqual);
+  const liveText = useSelector(replyPaceOf(controller), drawnReply);
+  const causes = useMemo(() => ({ ...session, liveText }), [session, liveText]);
   const seen = useRef<ScrollCauses | null>(null);
   useLayoutEffect(() => {
     const before = seen.current;

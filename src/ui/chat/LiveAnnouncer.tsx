@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useSelector } from '../common/useSelector';
-import type { ChatController, ChatState } from './chatTypes';
-
-const selectLiveText = (state: ChatState) => state.liveText;
+import type { ChatController } from './chatTypes';
+import { drawnReply, replyPaceOf } from './replyPace';
 
 // Screen readers hear the reply a sentence at a time: each finished sentence is added to the live
 // region once, instead of the whole text again at every 50 ms copy.
@@ -24,7 +23,8 @@ const speakable = (markdown: string) =>
 
 /** A polite live region that reads the streaming reply out as it arrives. */
 export function LiveAnnouncer({ controller }: { controller: ChatController }) {
-  const text = useSelector(controller, selectLiveText);
+  // The reply as it is drawn: typing holds it back a little, and the voice with it.
+  const text = useSelector(replyPaceOf(controller), drawnReply);
   const [pieces, setPieces] = useState<string[]>([]);
   const spoken = useRef({ text: '', upTo: 0 });
 

@@ -11,6 +11,7 @@ import {
 } from '../../../test/chatScreenFixture';
 import type { ChatMessage } from '../../store';
 import type { ChatState } from './chatTypes';
+import { TYPING_PAUSE_MS } from './replyPace';
 
 const rendered = vi.hoisted(() => ({ messages: [] as string[] }));
 
@@ -27,6 +28,17 @@ vi.mock('../message/MessageView', () => ({
 }));
 
 prepareChatScreenTests();
+
+/** Records every scrollIntoView of the test (happy-dom has none), put back when it ends. */
+function recordScrollsIntoView() {
+  const scrolled = vi.fn();
+  const original = Element.prototype.scrollIntoView;
+  Element.prototype.scrollIntoView = scrolled;
+  onTestFinished(() => {
+    Element.prototype.scrollIntoView = original;
+  });
+  return scrolled;
+}
 
 const talk = [message('m1', 'user', '你好'), message('m2', 'assistant', '你好！有什么可以帮你？')];
 const withTalk = { conversations: [conversation('c1', '问候', talk)], currentId: 'c1' };
@@ -94,12 +106,7 @@ describe('the conversation face', () => {
   });
 
   it('scrolls its end into view as the reply grows', () => {
-    const scrolled = vi.fn();
-    const original = Element.prototype.scrollIntoView;
-    Element.prototype.scrollIntoView = scrolled;
-    onTestFinished(() => {
-      Element.prototype.scrollIntoView = original;
-    });
+    const scrolled = recordScrollsIntoView();
     const { controller } = renderChatScreen({ ...withTalk, busy: true });
     scrolled.mockClear();
     act(() => controller.setState({ liveText: '一' }));
@@ -126,6 +133,23 @@ describe('a streaming reply', () => {
     );
     // The old last message is no longer the last; the first is untouched.
     expect(rendered.messages.sort()).toEqual(['m2', 'm3']);
+  });
+
+  it('holds still while the user types, and catches up, view and all, when the keys pause', () => {
+    const scrolled = recordScrollsIntoView();
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { controller } = renderChatScreen({ ...withTalk, busy: true, liveText: '第一句。' });
+    scrolled.mockClear();
+    act(() => controller.setState({ inputText: '我' }));
+    act(() => controller.setState({ liveText: '第一句。第二句。' }));
+    expect(screen.queryByText('第一句。第二句。')).toBeNull();
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(TYPING_PAUSE_MS));
+    expect(screen.getByText('第一句。第二句。')).toBeTruthy();
+    expect(scrolled).toHaveBeenCalledOnce();
   });
 
   it('is read out to screen readers a sentence at a time, politely', () => {

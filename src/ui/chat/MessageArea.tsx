@@ -51,6 +51,8 @@ export function MessageArea({ controller, hasProvider }: MessageAreaProps) {
         onWheel={(event) => scroll.movedByReader(event.deltaY < 0 ? 'up' : 'down')}
         onKeyDown={(event) => KEYS_UP.has(event.key) && scroll.movedByReader('up')}
       >
+        {/* The messages' own heading, for screen readers: a reply's headings come under it. */}
+        <h2 className="visually-hidden">消息</h2>
         <div className={styles.column}>
           {empty ? (
             <EmptyFace controller={controller} hasProvider={hasProvider} />

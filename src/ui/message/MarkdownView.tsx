@@ -1,7 +1,5 @@
-import { memo, useMemo, useState } from 'react';
-import Markdown from 'react-markdown';
-import { markdownOptions } from './markdownOptions';
-import { createMarkdownStream } from './markdownStream';
+import { memo } from 'react';
+import { lazyComponent } from '../common/lazyComponent';
 import styles from './MarkdownView.module.css';
 
 export interface MarkdownViewProps {
@@ -9,25 +7,40 @@ export interface MarkdownViewProps {
   streaming: boolean;
 }
 
-/** The fence rule and the block cache run again only when the content changes. */
-function StreamingMarkdown({ content }: { content: string }) {
-  const [stream] = useState(createMarkdownStream);
-  return useMemo(() => stream.update(content), [stream, content]);
-}
+/** The marks a reader would not want to see for the moment before the renderer comes. */
+const withoutMarks = (paragraph: string) =>
+  paragraph
+    .replace(/^ {0,3}#{1,6}[ \t]+/gm, '')
+    .replace(/(\*\*|__)(?=\S)(.+?)\1/g, '$2')
+    .replace(/`([^`\n]+)`/g, '$1');
 
 /**
- * A reply rendered as Markdown with the GFM extensions; raw HTML stays text and unsafe addresses are
- * dropped. While it streams, an open code block shows closed and only the unfinished end is rendered
- * again; a stored reply is rendered in one pass by the library.
+ * The reply's text, paragraph by paragraph with its line breaks, while the Markdown renderer is on its
+ * way: the bubble already has nearly its final size, so little moves when it comes.
  */
+function PlainReply({ content }: MarkdownViewProps) {
+  return content
+    .split(/\n(?:[ \t]*\n)+/)
+    .filter((paragraph) => paragraph.trim() !== '')
+    .map((paragraph, index) => (
+      <p key={index} className={styles.plain}>
+        {withoutMarks(paragraph)}
+      </p>
+    ));
+}
+
+/** The renderer and its libraries are the largest part of the app; the first screen does without them. */
+export const OnDemandMarkdown = lazyComponent(
+  () => import('./MarkdownRenderer'),
+  (module) => module.MarkdownRenderer,
+  PlainReply,
+);
+
+/** A reply rendered as Markdown (GFM), memoised on its text and whether it still streams. */
 export const MarkdownView = memo(function MarkdownView({ content, streaming }: MarkdownViewProps) {
   return (
     <div className={styles.markdown}>
-      {streaming ? (
-        <StreamingMarkdown content={content} />
-      ) : (
-        <Markdown {...markdownOptions}>{content}</Markdown>
-      )}
+      <OnDemandMarkdown content={content} streaming={streaming} />
     </div>
   );
 });

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../engine';
+import { onDemand } from '../common/onDemand';
 import { onSpeechEnd, showAlert, startSpeaking, stopSpeaking } from './readAloud';
-import { speakableText } from './speakableText';
+
+// The spoken text comes from the Markdown parser, which arrives with the renderer's chunk.
+const speech = onDemand(() => import('./speakableText'));
 
 /** One message view's read-aloud button: whether it is speaking, and its tap. */
 export function useReadAloud(content: string): { speaking: boolean; toggle(): Promise<void> } {
@@ -29,7 +32,13 @@ export function useReadAloud(content: string): { speaking: boolean; toggle(): Pr
       await stopSpeaking();
       return;
     }
-    const text = speakableText(content);
+    let text: string;
+    try {
+      text = (speech.current() ?? (await speech.load())).speakableText(content);
+    } catch {
+      showAlert('朗读失败：请检查网络后再试');
+      return;
+    }
     if (!text) {
       showAlert('这条消息没有可朗读的内容');
       return;

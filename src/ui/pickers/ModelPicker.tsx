@@ -1,9 +1,16 @@
 import { useState } from 'react';
-import { Check, ChevronDown, Plus } from 'lucide-react';
+import { ChevronDown, Plus } from 'lucide-react';
 import { currentModelOf, setDefaultModel } from '../../engine';
 import type { Provider } from '../../store';
-import { BottomSheet } from '../common/BottomSheet';
+import { lazyComponent } from '../common/lazyComponent';
+import { providerName } from './providerName';
 import styles from './ModelPicker.module.css';
+
+// The pill is on the first screen; its sheet arrives when it first opens.
+const ModelSheet = lazyComponent(
+  () => import('./ModelSheet'),
+  (module) => module.ModelSheet,
+);
 
 export interface ModelPickerProps {
   /** The provider a chat uses now (`currentProvider` of the list), or none. */
@@ -14,7 +21,6 @@ export interface ModelPickerProps {
   onAddProvider?(): void;
 }
 
-const providerName = (provider: Provider) => provider.name || provider.protocol;
 const isUsable = (provider: Provider) => provider.models.some((model) => model.enabled);
 
 /** The model pill of the chat header and its sheet; it reports a choice and changes nothing itself. */
@@ -63,51 +69,21 @@ export function ModelPicker({ current, providers, onChange, onAddProvider }: Mod
         <ChevronDown size={14} className={styles.chevron} aria-hidden="true" />
       </button>
       {open && (
-        <BottomSheet title={heading} onClose={() => setOpen(false)} maxHeight="70%" handle>
-          {usable.map((provider) => {
-            const inUse = provider.id === current?.id;
-            return (
-              <section key={provider.id} className={styles.provider} aria-label={providerName(provider)}>
-                <div className={styles.providerHeader}>
-                  <span className={`${styles.providerDot} ${inUse ? styles.providerDotOn : ''}`} />
-                  <span className={styles.providerName}>{providerName(provider)}</span>
-                  {inUse && <span className={styles.badge}>使用中</span>}
-                </div>
-                <div className={styles.models}>
-                  {provider.models
-                    .filter((model) => model.enabled)
-                    .map((model) => {
-                      const selected = inUse && model.id === currentModel;
-                      return (
-                        <button
-                          key={model.id}
-                          type="button"
-                          className={`${styles.model} ${selected ? styles.selected : ''}`}
-                          aria-current={selected ? 'true' : undefined}
-                          onClick={() => choose(provider, model.id)}
-                        >
-                          <span className={styles.modelId}>{model.id}</span>
-                          {selected && <Check size={16} className={styles.check} aria-hidden="true" />}
-                        </button>
-                      );
-                    })}
-                </div>
-              </section>
-            );
-          })}
-          {onAddProvider && (
-            <button
-              type="button"
-              className={styles.addProvider}
-              onClick={() => {
-                setOpen(false);
-                onAddProvider();
-              }}
-            >
-              ＋ 添加供应商
-            </button>
-          )}
-        </BottomSheet>
+        <ModelSheet
+          heading={heading}
+          current={current}
+          currentModel={currentModel}
+          usable={usable}
+          onChoose={choose}
+          onClose={() => setOpen(false)}
+          onAddProvider={
+            onAddProvider &&
+            (() => {
+              setOpen(false);
+              onAddProvider();
+            })
+          }
+        />
       )}
     </>
   );
