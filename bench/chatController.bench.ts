@@ -7,7 +7,9 @@ import { performance } from 'node:perf_hooks';
 import { setPlatform, type Platform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { STORE_KEYS, type Provider } from '../src/store';
-import { createChatController, type ChatEngine } from '../src/ui';
+// The controller's own modules: the front door also carries the screens and their stylesheets.
+import { createChatController } from '../src/ui/chat/chatController';
+import type { ChatEngine } from '../src/ui/chat/chatSession';
 import { createFakeClock, type FakeClock } from '../test/fakeClock';
 import { reportRatio } from './measure';
 

@@ -106,7 +106,9 @@ export function createChatSession(owner: ChatOwner, engine: ChatEngine): ChatSes
       const state = store.getState();
       for (const key in partial) {
         const member = key as keyof ChatState;
-        if (!Object.is(partial[member], state[member])) return store.setState(partial);
+        // A spread, not the store's own merge: Object.assign onto {} turns a state of twenty or
+        // more members into a slow dictionary object, and every read and copy after it pays.
+        if (!Object.is(partial[member], state[member])) return store.setState({ ...state, ...partial }, true);
       }
     },
     subscribe: (listener) => store.subscribe(() => listener()),
