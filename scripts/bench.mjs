@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark under bench/, each printing ratios against a baseline of the same run.
 import { readdirSync } from 'node:fs';
-import { ensureChromium, ensureCjkFont, ensureDependencies, mustRun } from './ensure.mjs';
+import { ensureChromium, ensureCjkFont, ensureDependencies, run } from './ensure.mjs';
 
 ensureDependencies();
 const only = process.argv[2];
@@ -9,6 +9,7 @@ const files = readdirSync('bench').filter(
 );
 // Benchmarks named *.browser.bench.ts measure the screens in Chromium.
 let chromium;
+const missed = [];
 for (const file of files.sort()) {
   console.log(`\n=== ${file}`);
   const env = { ...process.env };
@@ -21,5 +22,10 @@ for (const file of files.sort()) {
     ensureCjkFont();
     env.CHROMIUM_PATH = chromium.path;
   }
-  mustRun('node', ['--expose-gc', '--import', 'tsx', `bench/${file}`], { env });
+  // One benchmark short of its goal does not hide the figures of those after it.
+  if (run('node', ['--expose-gc', '--import', 'tsx', `bench/${file}`], { env }) !== 0) missed.push(file);
+}
+if (missed.length > 0) {
+  console.error(`\n✗ short of a goal, or failed: ${missed.join(', ')}`);
+  process.exit(1);
 }
