@@ -62,7 +62,10 @@ export function ModelPicker({ current, providers, onChange, onAddProvider }: Mod
         {/* The provider's name gives way first: the model is what the pill is for. */}
         <span className={styles.pillText} aria-hidden="true">
           {usable.length > 1 && (
-            <span className={styles.pillProvider}>{current ? providerName(current) : '选择模型'}</span>
+            <>
+              <span className={styles.pillProvider}>{current ? providerName(current) : '选择模型'}</span>
+              <span className={styles.separator}>·</span>
+            </>
           )}
           <span className={styles.pillModel}>{modelText}</span>
         </span>
