@@ -392,6 +392,75 @@ describe('stopping and failing', () => {
     expect(await turn).toEqual({ content: '第二次' });
   });
 
+  it("asks the model nothing more once stopped while a tool runs, and keeps that tool's result", async () => {
+    const requests: unknown[] = [];
+    server.fake.handle('POST', '/tools/chat/completions', async (request, response) => {
+      requests.push(request.body);
+      response.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      response.end(
+        toolCallStream(
+          [
+            { id: 'a', name: 'slow', arguments: '{}' },
+            { id: 'b', name: 'after', arguments: '{}' },
+          ],
+          { text: '先查一下。' },
+        ),
+      );
+    });
+    const running = deferred<string>();
+    const ran: string[] = [];
+    const tools = [
+      defineTool({
+        name: 'slow',
+        description: 's',
+        parameters: {},
+        execute: () => {
+          ran.push('slow');
+          return running.promise;
+        },
+      }),
+      echoTool('after', ran),
+    ];
+    const { seen, callbacks } = recorder();
+    const turn = runChatTurn(providerAt(`${server.fake.url}/tools`), [user('x')], tools, callbacks);
+    await vi.waitFor(() => expect(ran).toEqual(['slow']));
+    abortCurrentChat();
+    running.resolve('查到了');
+    expect(await turn).toEqual({ content: '先查一下。' });
+    expect(seen.tools).toEqual([['slow', '查到了']]);
+    expect(ran).toEqual(['slow']);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('runs none of the tools a stopped stream had asked for', async () => {
+    const zem = scriptedHttpStream();
+    useMemoryPlatform({
+      isNativeShell: true,
+      nativeHttp: { request: async () => ({ status: 500, data: '' }) },
+      plugins: { ZemHttpStream: zem.plugin },
+    });
+    const ran: string[] = [];
+    const { seen, callbacks } = recorder();
+    const turn = runChatTurn(
+      providerAt('https://model.test'),
+      [user('x')],
+      [echoTool('first', ran)],
+      callbacks,
+    );
+    await vi.waitFor(() => expect(zem.starts).toHaveLength(1));
+    zem.starts[0].reply.resolve({ id: 's' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const call = toolCallDelta({ index: 0, id: 'c', name: 'first', arguments: '{}' });
+    zem.emit('chunk', { id: 's', chunk: deltaEvent({ tool_calls: [call] }) });
+    abortCurrentChat();
+    expect(zem.aborted).toEqual(['s']);
+    zem.emit('done', { id: 's' });
+    expect(await turn).toEqual({ content: '' });
+    expect(ran).toEqual([]);
+    expect(seen.tools).toEqual([]);
+    expect(zem.starts).toHaveLength(1);
+  });
+
   it('reports a failed stream once through onError and fails with the same message', async () => {
     const model = openAiProvider(server.fake, { replies: [{ status: 401, body: '{"error":"bad key"}' }] });
     const { seen, callbacks } = recorder();

@@ -31,9 +31,17 @@ export interface WireMessage {
 
 // The one app-wide handle of the chat stream in flight.
 let inFlight: (() => void) | null = null;
+// The tool loop started last. A stop also ends it: between two requests no stream is open to
+// abort, and the loop would otherwise run the tools asked for and ask the model again.
+let loopInFlight: { stopped: boolean } | null = null;
 
-/** Aborts the open chat stream, if any; the turn then ends with what had streamed. */
+/**
+ * Aborts the open chat stream, if any, and ends the latest tool loop after what is running: the
+ * turn then ends with what had streamed.
+ */
 export function abortCurrentChat(): void {
+  if (loopInFlight) loopInFlight.stopped = true;
+  loopInFlight = null;
   const abort = inFlight;
   inFlight = null;
   abort?.();
@@ -188,26 +196,33 @@ async function runToolLoop(
   const adapter = adapterFor(provider.protocol);
   const byName = new Map(tools.map((tool) => [tool.name, tool]));
   const wire: WireMessage[] = messages.map(toWireMessage);
+  const loop = { stopped: false };
+  loopInFlight = loop;
   let content = '';
-  for (let iteration = 0; iteration < MAX_TOOL_ITERATIONS; iteration += 1) {
-    const body = adapter.buildChatBody(provider, model, wire, tools, true);
-    const outcome = await streamOnce(adapter.chatUrl(provider), adapter.headers(provider), body, callbacks);
-    content += outcome.text;
-    if (outcome.toolCalls.length === 0) break;
-    wire.push({
-      role: 'assistant',
-      content: outcome.text,
-      tool_calls: outcome.toolCalls.map((call) => ({
-        id: call.id,
-        type: 'function',
-        function: { name: call.name, arguments: call.arguments },
-      })),
-    });
-    for (const call of outcome.toolCalls) {
-      const result = await runTool(call, byName);
-      callbacks.onToolCall?.(call.name, result);
-      wire.push({ role: 'tool', tool_call_id: call.id, content: result });
+  try {
+    for (let iteration = 0; iteration < MAX_TOOL_ITERATIONS && !loop.stopped; iteration += 1) {
+      const body = adapter.buildChatBody(provider, model, wire, tools, true);
+      const outcome = await streamOnce(adapter.chatUrl(provider), adapter.headers(provider), body, callbacks);
+      content += outcome.text;
+      if (outcome.toolCalls.length === 0 || loop.stopped) break;
+      wire.push({
+        role: 'assistant',
+        content: outcome.text,
+        tool_calls: outcome.toolCalls.map((call) => ({
+          id: call.id,
+          type: 'function',
+          function: { name: call.name, arguments: call.arguments },
+        })),
+      });
+      for (const call of outcome.toolCalls) {
+        if (loop.stopped) break;
+        const result = await runTool(call, byName);
+        callbacks.onToolCall?.(call.name, result);
+        wire.push({ role: 'tool', tool_call_id: call.id, content: result });
+      }
     }
+  } finally {
+    if (loopInFlight === loop) loopInFlight = null;
   }
   return { content };
 }
