@@ -349,6 +349,17 @@ describe('reading the event stream', () => {
   });
 });
 
+/** The phone shell's streaming plugin, scripted by the test, as the only way out. */
+function nativeStreams() {
+  const zem = scriptedHttpStream();
+  useMemoryPlatform({
+    isNativeShell: true,
+    nativeHttp: { request: async () => ({ status: 500, data: '' }) },
+    plugins: { ZemHttpStream: zem.plugin },
+  });
+  return zem;
+}
+
 describe('stopping and failing', () => {
   it('ends the turn with the text so far when aborted mid-stream', async () => {
     const release = deferred<void>();
@@ -368,12 +379,7 @@ describe('stopping and failing', () => {
   });
 
   it("never lets a finished stream's late end clear the handle of a newer stream", async () => {
-    const zem = scriptedHttpStream();
-    useMemoryPlatform({
-      isNativeShell: true,
-      nativeHttp: { request: async () => ({ status: 500, data: '' }) },
-      plugins: { ZemHttpStream: zem.plugin },
-    });
+    const zem = nativeStreams();
     const tools = [echoTool('first')];
     const turn = runChatTurn(providerAt('https://model.test'), [user('x')], tools, recorder().callbacks);
     await vi.waitFor(() => expect(zem.starts).toHaveLength(1));
@@ -433,12 +439,7 @@ describe('stopping and failing', () => {
   });
 
   it('runs none of the tools a stopped stream had asked for', async () => {
-    const zem = scriptedHttpStream();
-    useMemoryPlatform({
-      isNativeShell: true,
-      nativeHttp: { request: async () => ({ status: 500, data: '' }) },
-      plugins: { ZemHttpStream: zem.plugin },
-    });
+    const zem = nativeStreams();
     const ran: string[] = [];
     const { seen, callbacks } = recorder();
     const turn = runChatTurn(
