@@ -1,3 +1,4 @@
+import { errorMessage } from '../engine/transport';
 import type { ToolRegistry } from './registry';
 import { inputSchemaOf, type Tool, type ToolSignature } from './tool';
 
@@ -5,10 +6,6 @@ import { inputSchemaOf, type Tool, type ToolSignature } from './tool';
 // the first call of any of its tools.
 
 const codeLoaders = new WeakMap<Tool, () => Promise<Tool>>();
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Registers the tools by their signatures, in order; `load` gives the family's tools with their code. */
 export function registerOnDemand(
@@ -23,7 +20,7 @@ export function registerOnDemand(
       (error: unknown) => {
         // A chunk that failed to arrive (offline, a new build replaced it) is fetched again next time.
         loading = null;
-        throw new Error(`工具加载失败：${errorText(error)}`);
+        throw new Error(`工具加载失败：${errorMessage(error)}`);
       },
     ));
   for (const signature of signatures) {
