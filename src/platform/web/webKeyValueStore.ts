@@ -62,7 +62,7 @@ class PieceIndex {
 
 /** What this page last wrote or read of a key kept in pieces: valid while `version` is the stored one. */
 interface HeldPieces {
-  version: string | null;
+  version: string;
   pieces: PieceIndex;
 }
 
@@ -203,7 +203,7 @@ export function createWebKeyValueStore(
       promised(store.getAll(piecesOf(name))) as Promise<SealedValue[]>,
     ]);
     if (!isManifest(record)) {
-      held.set(name, { version: null, pieces: new PieceIndex() });
+      held.delete(name);
       return record ? unseal(key, record) : null;
     }
     const sealedById = new Map(ids.map((id, index) => [String(id).slice(name.length + 1), pieces[index]]));
@@ -298,7 +298,7 @@ export function createWebKeyValueStore(
           store.delete(piecesOf(name));
           store.put(sealed, name);
         });
-        held.set(name, { version: null, pieces: new PieceIndex() });
+        held.delete(name);
       }),
     setPieces: (name, pieces) =>
       inTurn(name, () =>
@@ -314,7 +314,7 @@ export function createWebKeyValueStore(
           store.delete(name);
           store.delete(piecesOf(name));
         });
-        held.set(name, { version: null, pieces: new PieceIndex() });
+        held.delete(name);
       }),
   };
 }
