@@ -65,12 +65,12 @@ function coveredBy(url: string, base: string): boolean {
  */
 export function routeOf(url: string, kind: RequestKind): 'direct' | 'relay' {
   if (!/^https?:\/\//i.test(url)) return 'direct';
-  let best: { length: number; route: ServiceRoute } | null = null;
+  let best: { length: number; route: 'direct' | 'relay' } | null = null;
   for (const [name, { route }] of Object.entries(SERVICE_ROUTES)) {
     if (route === 'link') continue;
     const base = trimmed(settings[name as ServiceSetting]);
     if (coveredBy(url, base) && (!best || base.length > best.length)) best = { length: base.length, route };
   }
-  if (best) return best.route === 'relay' ? 'relay' : 'direct';
+  if (best) return best.route;
   return kind === 'text' ? 'relay' : 'direct';
 }
