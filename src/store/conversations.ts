@@ -47,9 +47,12 @@ function occurrences(text: string, search: string): number {
   return count;
 }
 
+/** The element's text as JSON.stringify writes it inside an array ("null" for what it leaves out). */
+const asOnePiece = (element: unknown): readonly string[] => [JSON.stringify(element) ?? 'null'];
+
 /** JSON.stringify(element) as pieces, standalone texts apart; freezes the element. */
 function serialise(element: object): readonly string[] {
-  if (!freezeFindingLongText(element)) return [JSON.stringify(element) ?? 'null'];
+  if (!freezeFindingLongText(element)) return asOnePiece(element);
   const standalone: string[] = [];
   const text =
     JSON.stringify(element, (_key, value: unknown) => {
@@ -58,7 +61,7 @@ function serialise(element: object): readonly string[] {
       return `${MARK}${standalone.length - 1}`;
     }) ?? 'null';
   if (standalone.length === 0) return [text];
-  if (occurrences(text, MARK_TEXT) !== standalone.length) return [JSON.stringify(element) ?? 'null'];
+  if (occurrences(text, MARK_TEXT) !== standalone.length) return asOnePiece(element);
   const pieces: string[] = [];
   let from = 0;
   standalone.forEach((value, index) => {
@@ -73,7 +76,7 @@ function serialise(element: object): readonly string[] {
 }
 
 function elementPieces(element: unknown): readonly string[] {
-  if (typeof element !== 'object' || element === null) return [JSON.stringify(element) ?? 'null'];
+  if (typeof element !== 'object' || element === null) return asOnePiece(element);
   let pieces = savedPieces.get(element);
   if (pieces === undefined) {
     pieces = serialise(element);
