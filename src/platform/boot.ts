@@ -6,7 +6,7 @@ import { createWebPlatform } from './web/webPlatform';
  * The phone shell's bridge puts its `Capacitor` object on the page before any of our code runs, so
  * the shell is told apart without loading Capacitor's own code, which the plain web page never needs.
  */
-export function isPhoneShell(): boolean {
+function isPhoneShell(): boolean {
   const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   try {
     return bridge?.isNativePlatform?.() === true;
