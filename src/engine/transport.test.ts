@@ -368,15 +368,17 @@ describe('the native shell', () => {
   });
 });
 
+const providerAt = (protocol: string, baseUrl: string, apiKey = 'sk'): Provider => ({
+  id: 'p',
+  name: 'P',
+  protocol,
+  baseUrl,
+  apiKey,
+  models: [],
+});
+
 describe('listing models and testing a connection', () => {
-  const provider = (baseUrl: string): Provider => ({
-    id: 'p',
-    name: 'P',
-    protocol: 'openai',
-    baseUrl,
-    apiKey: 'sk',
-    models: [],
-  });
+  const provider = (baseUrl: string) => providerAt('openai', baseUrl);
 
   it('reports the number of models found, zero included', async () => {
     const withModels = openAiProvider(server.fake, { prefix: '/a/v1', models: ['m1', 'm2'] });
@@ -405,15 +407,6 @@ describe('listing models and testing a connection', () => {
       message: 'HTTP 401: {"error":"bad key"}',
     });
   });
-});
-
-const providerAt = (protocol: string, baseUrl: string): Provider => ({
-  id: 'p',
-  name: 'P',
-  protocol,
-  baseUrl,
-  apiKey: 'sk-ant',
-  models: [],
 });
 
 describe("the web page's relay", () => {
@@ -489,7 +482,7 @@ describe('Anthropic from the web page', () => {
   it('opts in to the browser access that Anthropic asks for, on every request of the web path', async () => {
     server.fake.handle('GET', '/v1/models', (_request, response) => replyJson(response, 200, { data: [] }));
     server.fake.handle('POST', '/v1/messages', (_request, response) => replyText(response, 200, '{}'));
-    const provider = providerAt('anthropic', server.fake.url);
+    const provider = providerAt('anthropic', server.fake.url, 'sk-ant');
     const adapter = adapterFor('anthropic');
     await listModels(provider);
     await requestJson('POST', adapter.chatUrl(provider), adapter.headers(provider), {});
