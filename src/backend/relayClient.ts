@@ -1,6 +1,7 @@
 import { installRelay, type RelayedAnswer, type RelayedRequest } from '../engine/transport';
 import { getPlatform } from '../platform';
 import { settings } from '../settings';
+import { isPlainObject } from '../store/storedValue';
 import { loadAccount } from './accountStore';
 import { backendErrorText } from './backendErrorText';
 
@@ -11,13 +12,11 @@ export const RELAY_SIGN_IN_MESSAGE = '网页版访问该服务需经澄舟服务
 const MALFORMED_ANSWER = '中转服务返回的数据无法识别';
 
 function isAnswer(value: unknown): value is RelayedAnswer {
-  const answer = value as Partial<RelayedAnswer> | null;
   return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    typeof answer.status === 'number' &&
-    typeof answer.contentType === 'string' &&
-    typeof answer.body === 'string'
+    isPlainObject(value) &&
+    typeof value.status === 'number' &&
+    typeof value.contentType === 'string' &&
+    typeof value.body === 'string'
   );
 }
 
