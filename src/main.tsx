@@ -7,7 +7,6 @@ import { registerAppWorker } from './platform/web/appWorker';
 import { configureSettings, settingsFromEnvironment } from './settings';
 import { exposeTestHooks } from './platform/testHooks';
 import { App } from './ui/app/App';
-import * as backend from './backend';
 import './ui/theme/theme.css';
 
 function start(platform: Platform): void {
@@ -15,7 +14,9 @@ function start(platform: Platform): void {
   if (!platform.isNativeShell()) installRelayRouting();
   registerAppWorker(platform);
   if (import.meta.env.VITE_E2E === '1') {
-    void import('./ui/app/e2eStage').then((stage) => exposeTestHooks({ backend, stage }));
+    void Promise.all([import('./backend'), import('./ui/app/e2eStage')]).then(([backend, stage]) =>
+      exposeTestHooks({ backend, stage }),
+    );
   }
   createRoot(appRootElement()).render(
     <StrictMode>
