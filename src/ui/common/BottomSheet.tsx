@@ -18,8 +18,6 @@ export interface BottomSheetProps {
   handle?: boolean;
   /** Replaces the standard heading row (title, subtitle, close button). */
   header?: ReactNode;
-  /** Hides the standard close button (the heading row keeps the title). */
-  hideClose?: boolean;
   /** Extra class for the panel. */
   className?: string;
   /** Content pinned under the scrolling body. */
@@ -43,21 +41,18 @@ export function BottomSheet({
   placement = 'bottom',
   handle = false,
   header,
-  hideClose = false,
   className,
   footer,
 }: BottomSheetProps) {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
 
   useFocusWhileOpen(panel);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
-      onCloseRef.current();
+      onClose();
       return;
     }
     if (event.key !== 'Tab' || !panel.current) return;
@@ -80,7 +75,7 @@ export function BottomSheet({
       className={`${styles.layer} ${placement === 'left' ? styles.left : styles.bottom}`}
       onKeyDown={onKeyDown}
     >
-      <div className={styles.backdrop} onClick={() => onCloseRef.current()} aria-hidden="true" />
+      <div className={styles.backdrop} onClick={() => onClose()} aria-hidden="true" />
       <div
         ref={panel}
         role="dialog"
@@ -106,16 +101,9 @@ export function BottomSheet({
               </h2>
               {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
             </div>
-            {!hideClose && (
-              <button
-                type="button"
-                className={styles.close}
-                aria-label="关闭"
-                onClick={() => onCloseRef.current()}
-              >
-                <X size={18} aria-hidden="true" />
-              </button>
-            )}
+            <button type="button" className={styles.close} aria-label="关闭" onClick={() => onClose()}>
+              <X size={18} aria-hidden="true" />
+            </button>
           </div>
         )}
         <div className={styles.body}>{children}</div>

@@ -17,15 +17,13 @@ export interface DialogProps {
 export function Dialog({ title, onClose, children, role = 'dialog', className }: DialogProps) {
   const card = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
 
   useFocusWhileOpen(card);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape' && onCloseRef.current) {
+    if (event.key === 'Escape' && onClose) {
       event.stopPropagation();
-      onCloseRef.current();
+      onClose();
     }
   };
 

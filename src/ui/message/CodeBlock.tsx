@@ -6,19 +6,10 @@ import { COPIED_MS } from './copiedTime';
 import { useTransientFlag } from './useTransientFlag';
 import styles from './CodeBlock.module.css';
 
-interface TreeNode {
-  type: string;
-  tagName?: string;
-  properties?: Record<string, unknown>;
-  children?: TreeNode[];
-}
-
-function codeElement(pre: TreeNode | undefined): TreeNode | undefined {
-  return pre?.children?.find((child) => child.type === 'element' && child.tagName === 'code');
-}
-
-function languageOf(code: TreeNode | undefined): string {
-  const classes = code?.properties?.className;
+/** The language the fence named, from the class of the block's code element. */
+function languageOf(pre: ExtraProps['node']): string {
+  const code = pre?.children.find((child) => child.type === 'element' && child.tagName === 'code');
+  const classes = code?.type === 'element' ? code.properties.className : undefined;
   const names = Array.isArray(classes) ? classes : [];
   const language = names.find((name) => typeof name === 'string' && name.startsWith('language-'));
   return typeof language === 'string' ? language.slice('language-'.length) : '';
@@ -26,7 +17,7 @@ function languageOf(code: TreeNode | undefined): string {
 
 /** A fenced block: its language, a copy button for the code itself, and the code scrolling sideways. */
 export function CodeBlock({ node, children, ...rest }: ComponentProps<'pre'> & ExtraProps) {
-  const language = languageOf(codeElement(node as TreeNode | undefined));
+  const language = languageOf(node);
   const [copied, flash] = useTransientFlag(COPIED_MS);
   const pre = useRef<HTMLPreElement>(null);
 

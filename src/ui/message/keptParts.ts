@@ -23,38 +23,34 @@ const BlockRun = memo(function BlockRun({ blocks, first }: { blocks: ReactElemen
   return blocks.flatMap((block, index) => (index === 0 && first ? [block] : ['\n', block]));
 });
 
-/**
- * Parts kept inside one element (the pieces of a paragraph, the rows of a table) in runs; a full run
- * is made once, cached in `made`, and is the same element from then on.
- */
-export function runsOf(parts: ReactElement[], made: ReactElement[]): ReactElement[] {
+/** The parts in runs of RUN_SIZE; a full run of the first `fixed` parts is made once, cached in `made`. */
+function inRuns<Part>(
+  parts: Part[],
+  fixed: number,
+  made: ReactElement[],
+  make: (run: Part[], index: number) => ReactElement,
+): ReactElement[] {
   const runs: ReactElement[] = [];
   for (let index = 0; index * RUN_SIZE < parts.length; index += 1) {
     const end = (index + 1) * RUN_SIZE;
-    const run = () => createElement(Run, { key: `run-${index}`, parts: parts.slice(index * RUN_SIZE, end) });
-    runs.push(end <= parts.length ? (made[index] ??= run()) : run());
+    const run = () => make(parts.slice(index * RUN_SIZE, end), index);
+    runs.push(end <= fixed ? (made[index] ??= run()) : run());
   }
   return runs;
 }
 
 /**
- * The top-level blocks in runs, `kept` of them finished: a run of finished blocks is made once,
- * cached in `made`.
+ * Parts kept inside one element (the pieces of a paragraph, the rows of a table) in runs; a full run
+ * is the same element from then on.
  */
-export function blockRuns(blocks: ReactElement[], kept: number, made: ReactElement[]): ReactNode[] {
-  const runs: ReactNode[] = [];
-  for (let index = 0; index * RUN_SIZE < blocks.length; index += 1) {
-    const end = (index + 1) * RUN_SIZE;
-    const run = () =>
-      createElement(BlockRun, {
-        key: index,
-        blocks: blocks.slice(index * RUN_SIZE, end),
-        first: index === 0,
-      });
-    runs.push(end <= kept ? (made[index] ??= run()) : run());
-  }
-  return runs;
-}
+export const runsOf = (parts: ReactElement[], made: ReactElement[]): ReactElement[] =>
+  inRuns(parts, parts.length, made, (run, index) => createElement(Run, { key: `run-${index}`, parts: run }));
+
+/** The top-level blocks in runs, `kept` of them finished: a run of finished blocks is made once. */
+export const blockRuns = (blocks: ReactElement[], kept: number, made: ReactElement[]): ReactNode[] =>
+  inRuns(blocks, kept, made, (run, index) =>
+    createElement(BlockRun, { key: index, blocks: run, first: index === 0 }),
+  );
 
 export const elementsOf = (node: Rendered): Rendered[] =>
   childList(node.props.children).filter((child): child is Rendered => isValidElement(child));

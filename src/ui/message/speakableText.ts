@@ -3,7 +3,8 @@ import { parseMarkdown, type MarkdownNode } from './renderMarkdown';
 // What the read-aloud voice says for a reply: its words as a person would read them out, without the
 // Markdown marks, code blocks, link targets, bare addresses or image addresses.
 
-const BLOCK_CONTAINERS = new Set(['root', 'blockquote', 'list', 'listItem']);
+/** Nodes whose children are read one to a line (a table, row by row). */
+const LINE_CONTAINERS = new Set(['root', 'blockquote', 'list', 'listItem', 'table']);
 const SILENT = new Set(['code', 'thematicBreak', 'definition', 'footnoteDefinition', 'footnoteReference']);
 
 function inlineText(nodes: MarkdownNode[] | undefined): string {
@@ -18,7 +19,7 @@ function isBareAddress(node: MarkdownNode): boolean {
 
 function spoken(node: MarkdownNode): string {
   if (SILENT.has(node.type)) return '';
-  if (BLOCK_CONTAINERS.has(node.type)) return (node.children ?? []).map(spoken).join('\n');
+  if (LINE_CONTAINERS.has(node.type)) return (node.children ?? []).map(spoken).join('\n');
   switch (node.type) {
     case 'text':
     case 'inlineCode':
@@ -32,8 +33,6 @@ function spoken(node: MarkdownNode): string {
       return node.alt ?? '';
     case 'link':
       return isBareAddress(node) ? '' : inlineText(node.children);
-    case 'table':
-      return (node.children ?? []).map(spoken).join('\n');
     case 'tableRow':
       return (node.children ?? []).map(spoken).join('，');
     default:
