@@ -63,8 +63,8 @@ export interface AppController extends ReadableStore<AppState> {
   dismissUpdate(): void;
 }
 
-export const UPDATE_CHECK_DELAY_MS = 4000;
-export const ACCOUNT_REFRESH_MS = 60000;
+const UPDATE_CHECK_DELAY_MS = 4000;
+const ACCOUNT_REFRESH_MS = 60000;
 
 const ignore = () => undefined;
 

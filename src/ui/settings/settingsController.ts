@@ -24,11 +24,11 @@ import type { ReadableStore } from '../common/useSelector';
 import { applyFetchedModels, removeProvider, replaceProvider } from '../providers/providerList';
 
 /** Shown until the platform tells the version, and when it cannot. */
-export const BUILT_IN_VERSION = '0.1.0';
+const BUILT_IN_VERSION = '0.1.0';
 
 /** A custom wallpaper is at most this wide, and encoded as a JPEG of this quality. */
-export const WALLPAPER_MAX_WIDTH = 1080;
-export const WALLPAPER_QUALITY = 0.7;
+const WALLPAPER_MAX_WIDTH = 1080;
+const WALLPAPER_QUALITY = 0.7;
 
 export interface SettingsState {
   version: string;

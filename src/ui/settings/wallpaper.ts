@@ -39,7 +39,7 @@ export const WALLPAPER_PRESETS: readonly WallpaperPreset[] = [
 ];
 
 /** A look as a CSS background: the colour itself, or the colours evenly spaced along 135°. */
-export function lookBackground(look: WallpaperLook): string {
+function lookBackground(look: WallpaperLook): string {
   if (look.length === 1) return look[0];
   const last = look.length - 1;
   const stops = look.map((colour, index) => `${colour} ${Math.round((index / last) * 100)}%`);
