@@ -34,9 +34,7 @@ const CUSTOM_FIELDS: {
 
 // Any other stored protocol behaves as OpenAI, so that is what the selector shows.
 const shownProtocol = (protocol: string): ProtocolPreset['id'] =>
-  PROTOCOL_PRESETS.some((preset) => preset.id === protocol)
-    ? (protocol as ProtocolPreset['id'])
-    : 'openai';
+  PROTOCOL_PRESETS.some((preset) => preset.id === protocol) ? (protocol as ProtocolPreset['id']) : 'openai';
 
 export function ProviderCard({
   provider,
