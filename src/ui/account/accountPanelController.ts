@@ -46,7 +46,7 @@ export interface AccountPanelController extends ReadableStore<AccountPanelState>
   closeAgreement(): void;
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 export function createAccountPanelController(owner: AccountPanelOwner): AccountPanelController {
   const store = createStore<AccountPanelState>(() => ({

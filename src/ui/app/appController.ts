@@ -63,8 +63,8 @@ export interface AppController extends ReadableStore<AppState> {
   dismissUpdate(): void;
 }
 
-export const UPDATE_CHECK_DELAY_MS = 4000;
-export const ACCOUNT_REFRESH_MS = 60000;
+const UPDATE_CHECK_DELAY_MS = 4000;
+const ACCOUNT_REFRESH_MS = 60000;
 
 const ignore = () => undefined;
 
@@ -117,6 +117,15 @@ export function createAppController(): AppController {
     return [officialProvider(account, ids, !holdsEnabledDefault(rest)), ...rest];
   };
 
+  /**
+   * What start-up and a restore read back: the stored list with the official provider merged for the
+   * account, the wallpaper and the account.
+   */
+  const loadHeld = async () => {
+    const [stored, wallpaper, account] = await Promise.all([loadProviders(), loadWallpaper(), loadAccount()]);
+    return { providers: await mergeOfficialProvider(account, stored), wallpaper, account };
+  };
+
   const timers = () => getPlatform().timers;
 
   return {
@@ -167,18 +176,12 @@ export function createAppController(): AppController {
       const stopFollowingToken = store.subscribe(followToken);
 
       void (async () => {
-        const [stored, wallpaper, themeMode, account] = await Promise.all([
-          loadProviders(),
-          loadWallpaper(),
-          loadThemeMode(),
-          loadAccount(),
-        ]);
-        const merged = await mergeOfficialProvider(account, stored);
+        const [held, themeMode] = await Promise.all([loadHeld(), loadThemeMode()]);
         if (!live()) return;
-        if (account) saveQuietly(merged);
+        if (held.account) saveQuietly(held.providers);
         keepFirstPaintCopy(themeMode);
         const dark = isDarkFor(themeMode);
-        setState({ providers: merged, wallpaper, account, themeMode, dark, ready: true });
+        setState({ ...held, themeMode, dark, ready: true });
         applyTheme(dark);
       })();
 
@@ -217,17 +220,10 @@ export function createAppController(): AppController {
 
     async dataRestored() {
       const thisRun = run;
-      const [stored, wallpaper] = await Promise.all([loadProviders(), loadWallpaper()]);
-      const account = await loadAccount();
-      const merged = await mergeOfficialProvider(account, stored);
+      const held = await loadHeld();
       if (run !== thisRun) return;
-      if (account) saveQuietly(merged);
-      setState(({ generation }) => ({
-        providers: merged,
-        wallpaper,
-        account,
-        generation: generation + 1,
-      }));
+      if (held.account) saveQuietly(held.providers);
+      setState(({ generation }) => ({ ...held, generation: generation + 1 }));
     },
 
     async checkForUpdateByHand() {

@@ -1,7 +1,7 @@
 import { getPlatform } from '../../platform';
 
 /** The page colours of the two themes (the first-paint script in index.html holds the same two). */
-export const THEME_COLORS = { dark: '#05060e', light: '#f2f5fb' } as const;
+const THEME_COLORS = { dark: '#05060e', light: '#f2f5fb' } as const;
 
 /** "dark" and "light" decide; anything else follows the phone, and dark when the phone cannot say. */
 export function isDarkFor(mode: string): boolean {

@@ -38,9 +38,10 @@ export function ModelPicker({ current, providers, onChange, onAddProvider }: Mod
 
   const currentModel = current ? currentModelOf(current) : '';
   const modelText = currentModel || '未选择';
-  const label =
-    usable.length > 1 ? `${current ? providerName(current) : '选择模型'} · ${modelText}` : modelText;
-  const heading = usable.length > 1 ? `选择模型 · 共 ${usable.length} 个供应商` : '选择模型';
+  const several = usable.length > 1;
+  const providerText = current ? providerName(current) : '选择模型';
+  const label = several ? `${providerText} · ${modelText}` : modelText;
+  const heading = several ? `选择模型 · 共 ${usable.length} 个供应商` : '选择模型';
 
   const choose = (provider: Provider, modelId: string) => {
     onChange(setDefaultModel(providers, provider.id, modelId));
@@ -61,9 +62,9 @@ export function ModelPicker({ current, providers, onChange, onAddProvider }: Mod
         <span className={styles.dot} aria-hidden="true" />
         {/* The provider's name gives way first: the model is what the pill is for. */}
         <span className={styles.pillText} aria-hidden="true">
-          {usable.length > 1 && (
+          {several && (
             <>
-              <span className={styles.pillProvider}>{current ? providerName(current) : '选择模型'}</span>
+              <span className={styles.pillProvider}>{providerText}</span>
               <span className={styles.separator}>·</span>
             </>
           )}

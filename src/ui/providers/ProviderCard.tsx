@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { ChevronDown, CloudDownload, LoaderCircle, Trash2 } from 'lucide-react';
-import { DEFAULT_BASE_URLS, type ProtocolPreset } from '../../engine';
+import { DEFAULT_BASE_URLS, PROTOCOL_PRESETS, type ProtocolPreset } from '../../engine';
 import type { Provider } from '../../store';
 import controls from '../settings/controls.module.css';
 import { LabelledField } from '../settings/LabelledField';
@@ -19,13 +19,6 @@ export interface ProviderCardProps {
   onFetchModels(): Promise<{ ok: boolean; message: string }>;
 }
 
-const PROTOCOL_OPTIONS: { value: ProtocolPreset['id']; label: string }[] = [
-  { value: 'deepseek', label: 'DeepSeek' },
-  { value: 'openai', label: 'OpenAI 兼容' },
-  { value: 'anthropic', label: 'Anthropic' },
-  { value: 'custom', label: '自定义' },
-];
-
 /** The fields only the custom protocol has: its paths and its authorisation header. */
 const CUSTOM_FIELDS: {
   key: 'chatPath' | 'modelsPath' | 'authHeaderName' | 'authHeaderValue';
@@ -41,9 +34,7 @@ const CUSTOM_FIELDS: {
 
 // Any other stored protocol behaves as OpenAI, so that is what the selector shows.
 const shownProtocol = (protocol: string): ProtocolPreset['id'] =>
-  PROTOCOL_OPTIONS.some((option) => option.value === protocol)
-    ? (protocol as ProtocolPreset['id'])
-    : 'openai';
+  PROTOCOL_PRESETS.some((preset) => preset.id === protocol) ? (protocol as ProtocolPreset['id']) : 'openai';
 
 export function ProviderCard({
   provider,
@@ -122,9 +113,9 @@ export function ProviderCard({
                   edit({ protocol: next, baseUrl: DEFAULT_BASE_URLS[next] ?? '' });
                 }}
               >
-                {PROTOCOL_OPTIONS.map((option) => (
-                  <option key={option.value} value={option.value}>
-                    {option.label}
+                {PROTOCOL_PRESETS.map((preset) => (
+                  <option key={preset.id} value={preset.id}>
+                    {preset.label}
                   </option>
                 ))}
               </select>

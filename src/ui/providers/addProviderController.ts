@@ -33,7 +33,7 @@ export interface AddProviderController extends ReadableStore<AddProviderState> {
 }
 
 /** How long the success text stays before the sheet closes. */
-export const CLOSE_DELAY_MS = 400;
+const CLOSE_DELAY_MS = 400;
 
 export function createAddProviderController(owner: AddProviderOwner): AddProviderController {
   const first = PROTOCOL_PRESETS[0];

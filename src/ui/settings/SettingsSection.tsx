@@ -7,13 +7,10 @@ export function SettingsSection({
   icon: Icon,
   title,
   children,
-  bare = false,
 }: {
   icon: LucideIcon;
   title: string;
   children: ReactNode;
-  /** Without the card, for content that brings its own (the provider cards). */
-  bare?: boolean;
 }) {
   const headingId = useId();
   return (
@@ -24,7 +21,7 @@ export function SettingsSection({
         </span>
         {title}
       </h2>
-      <div className={bare ? styles.bare : styles.card}>{children}</div>
+      <div className={styles.card}>{children}</div>
     </section>
   );
 }

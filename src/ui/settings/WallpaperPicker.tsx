@@ -1,6 +1,6 @@
 import { Check, ImagePlus } from 'lucide-react';
 import type { Wallpaper } from '../../store';
-import { cssUrl, presetBackground, WALLPAPER_PRESETS } from './wallpaper';
+import { customPictureBackground, presetBackground, WALLPAPER_PRESETS } from './wallpaper';
 import styles from './WallpaperPicker.module.css';
 
 export interface WallpaperPickerProps {
@@ -15,7 +15,7 @@ export interface WallpaperPickerProps {
 
 export function WallpaperPicker({ wallpaper, dark, onChoose, onChooseCustom, error }: WallpaperPickerProps) {
   const custom = wallpaper.type === 'custom';
-  const picture = custom && typeof wallpaper.customUrl === 'string' && wallpaper.customUrl !== '';
+  const picture = customPictureBackground(wallpaper);
   return (
     <div className={styles.picker}>
       <div className={styles.grid} role="group" aria-label="壁纸">
@@ -38,9 +38,7 @@ export function WallpaperPicker({ wallpaper, dark, onChoose, onChooseCustom, err
         <button
           type="button"
           className={`${styles.tile} ${styles.custom}`}
-          style={
-            picture ? { background: `${cssUrl(wallpaper.customUrl!)} center / cover no-repeat` } : undefined
-          }
+          style={picture ? { background: picture } : undefined}
           aria-pressed={custom}
           onClick={onChooseCustom}
         >

@@ -24,11 +24,11 @@ import type { ReadableStore } from '../common/useSelector';
 import { applyFetchedModels, removeProvider, replaceProvider } from '../providers/providerList';
 
 /** Shown until the platform tells the version, and when it cannot. */
-export const BUILT_IN_VERSION = '0.1.0';
+const BUILT_IN_VERSION = '0.1.0';
 
 /** A custom wallpaper is at most this wide, and encoded as a JPEG of this quality. */
-export const WALLPAPER_MAX_WIDTH = 1080;
-export const WALLPAPER_QUALITY = 0.7;
+const WALLPAPER_MAX_WIDTH = 1080;
+const WALLPAPER_QUALITY = 0.7;
 
 export interface SettingsState {
   version: string;
@@ -72,6 +72,35 @@ export interface SettingsController extends ReadableStore<SettingsState> {
 
 const ignore = () => undefined;
 
+/**
+ * A stored record the screen edits. Edits made before the record has arrived wait for it, so they
+ * land on the stored record, not the placeholder, and nothing stored is overwritten by a default.
+ */
+function editedRecord<T extends object>(
+  current: () => T,
+  show: (record: T) => void,
+  save: (record: T) => Promise<void>,
+) {
+  let waiting: Partial<T> | null = {};
+  return {
+    edit(change: Partial<T>) {
+      const record = { ...current(), ...change };
+      show(record);
+      if (waiting) Object.assign(waiting, change);
+      else void save(record).catch(ignore);
+    },
+    /** The record to show once the stored one has arrived, the waiting edits on it (and saved). */
+    arrived(stored: T): T {
+      const edits = waiting;
+      waiting = null;
+      if (!edits || Object.keys(edits).length === 0) return stored;
+      const record = { ...stored, ...edits };
+      void save(record).catch(ignore);
+      return record;
+    },
+  };
+}
+
 export function createSettingsController(owner: SettingsOwner): SettingsController {
   const store = createStore<SettingsState>(() => ({
     version: BUILT_IN_VERSION,
@@ -84,10 +113,16 @@ export function createSettingsController(owner: SettingsOwner): SettingsControll
   }));
   const { getState, setState } = store;
   let mounted = false;
-  // Edits made before a record has arrived wait for it, so they land on the stored record, not the
-  // placeholder, and nothing stored is overwritten by a default.
-  let personaEdits: Partial<Persona> | null = {};
-  let settingsEdits: Partial<AssistantSettings> | null = {};
+  const persona = editedRecord(
+    () => getState().persona,
+    (record) => setState({ persona: record }),
+    savePersona,
+  );
+  const settings = editedRecord(
+    () => getState().settings,
+    (record) => setState({ settings: record }),
+    saveAssistantSettings,
+  );
 
   const setProviders = (list: Provider[]) => {
     owner.setProviders(list);
@@ -98,13 +133,6 @@ export function createSettingsController(owner: SettingsOwner): SettingsControll
     setState({ wallpaperError: '' });
     owner.setWallpaper(wallpaper);
     void saveWallpaper(wallpaper).catch(ignore);
-  };
-
-  const changeSettings = (change: Partial<AssistantSettings>) => {
-    const settings = { ...getState().settings, ...change };
-    setState({ settings });
-    if (settingsEdits) Object.assign(settingsEdits, change);
-    else void saveAssistantSettings(settings);
   };
 
   return {
@@ -122,35 +150,24 @@ export function createSettingsController(owner: SettingsOwner): SettingsControll
         })
         .catch(ignore);
       void loadPersona().then((stored) => {
-        const edits = personaEdits;
-        personaEdits = null;
-        const persona = edits && Object.keys(edits).length > 0 ? { ...stored, ...edits } : stored;
-        if (persona !== stored) void savePersona(persona).catch(ignore);
-        if (live()) setState({ persona });
+        const record = persona.arrived(stored);
+        if (live()) setState({ persona: record });
       });
       void loadMemories().then((memories) => {
         if (live()) setState({ memories });
       });
       void loadAssistantSettings().then((stored) => {
-        const edits = settingsEdits;
-        settingsEdits = null;
-        const settings = edits && Object.keys(edits).length > 0 ? { ...stored, ...edits } : stored;
-        if (settings !== stored) void saveAssistantSettings(settings);
-        if (live()) setState({ settings });
+        const record = settings.arrived(stored);
+        if (live()) setState({ settings: record });
       });
       return () => {
         mounted = false;
       };
     },
 
-    editPersona(change) {
-      const persona = { ...getState().persona, ...change };
-      setState({ persona });
-      if (personaEdits) Object.assign(personaEdits, change);
-      else void savePersona(persona).catch(ignore);
-    },
-    toggleAutoTitle: () => changeSettings({ autoTitle: !getState().settings.autoTitle }),
-    setVerbosity: (verbosity) => changeSettings({ verbosity }),
+    editPersona: persona.edit,
+    toggleAutoTitle: () => settings.edit({ autoTitle: !getState().settings.autoTitle }),
+    setVerbosity: (verbosity) => settings.edit({ verbosity }),
 
     async deleteMemory(id) {
       const memories = await deleteMemory(id);

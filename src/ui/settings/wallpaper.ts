@@ -39,7 +39,7 @@ export const WALLPAPER_PRESETS: readonly WallpaperPreset[] = [
 ];
 
 /** A look as a CSS background: the colour itself, or the colours evenly spaced along 135°. */
-export function lookBackground(look: WallpaperLook): string {
+function lookBackground(look: WallpaperLook): string {
   if (look.length === 1) return look[0];
   const last = look.length - 1;
   const stops = look.map((colour, index) => `${colour} ${Math.round((index / last) * 100)}%`);
@@ -51,17 +51,24 @@ export function presetBackground(preset: WallpaperPreset, dark: boolean): string
 }
 
 /** A CSS url() that no character of the address can break out of. */
-export function cssUrl(address: string): string {
+function cssUrl(address: string): string {
   const escaped = address.replace(/["\\\n\r\f]/g, (character) =>
     character === '"' || character === '\\' ? `\\${character}` : `\\${character.charCodeAt(0).toString(16)} `,
   );
   return `url("${escaped}")`;
 }
 
-/** What the root paints behind the screens: the custom picture covering the screen, else the preset's look. */
-export function wallpaperBackground(wallpaper: Wallpaper | null | undefined, dark: boolean): string {
+/** The custom picture covering its box, or "" when the wallpaper has no picture. */
+export function customPictureBackground(wallpaper: Wallpaper | null | undefined): string {
   if (wallpaper?.type === 'custom' && typeof wallpaper.customUrl === 'string' && wallpaper.customUrl !== '')
     return `${cssUrl(wallpaper.customUrl)} center / cover no-repeat`;
+  return '';
+}
+
+/** What the root paints behind the screens: the custom picture covering the screen, else the preset's look. */
+export function wallpaperBackground(wallpaper: Wallpaper | null | undefined, dark: boolean): string {
+  const picture = customPictureBackground(wallpaper);
+  if (picture) return picture;
   const preset = WALLPAPER_PRESETS.find((entry) => entry.type === wallpaper?.type) ?? WALLPAPER_PRESETS[0];
   return presetBackground(preset, dark);
 }

@@ -17,7 +17,7 @@ export interface UpdateDialogController extends ReadableStore<UpdateDialogState>
   openInBrowser(): Promise<void>;
 }
 
-export const BROWSER_FALLBACK_NOTICE = '当前安装包不支持应用内更新，已为你打开浏览器下载';
+const BROWSER_FALLBACK_NOTICE = '当前安装包不支持应用内更新，已为你打开浏览器下载';
 
 function updaterPlugin() {
   const platform = getPlatform();
