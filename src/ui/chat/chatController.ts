@@ -34,6 +34,7 @@ import { chooseOpeningConversation } from './openingBrief';
 import { createQuickActions } from './quickActions';
 import { continuableReply, continuationMessages, mergeContinuation } from './replyContinuation';
 import { createTurnRunner } from './replyTurn';
+import { selectConversation } from './screenSelectors';
 import { createTitleActions } from './titleActions';
 
 const NO_PROVIDER = '请先在设置里配置 API 供应商';
@@ -76,10 +77,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     showToast(SAVE_FAILED);
   });
 
-  const currentMessages = (): ChatMessage[] => {
-    const { conversations: list, currentId } = session.state();
-    return list.find((conversation) => conversation.id === currentId)?.messages ?? [];
-  };
+  const currentMessages = (): ChatMessage[] => selectConversation(session.state())?.messages ?? [];
 
   function showToast(text: string): void {
     session.update({ toast: text });

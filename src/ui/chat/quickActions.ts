@@ -12,6 +12,7 @@ import { TOOL_GROUPS, type ToolGroupKey } from '../../tools';
 import type { ChatSession } from './chatSession';
 import type { ChatController } from './chatTypes';
 import { messageText } from './conversationEdits';
+import { selectConversation } from './screenSelectors';
 
 type QuickActions = Pick<
   ChatController,
@@ -70,11 +71,6 @@ export function conversationMarkdown(title: string, messages: readonly ChatMessa
 
 /** The actions of the chat screen that change settings or providers, or move text in and out. */
 export function createQuickActions(session: ChatSession, showToast: (text: string) => void): QuickActions {
-  const currentConversation = () => {
-    const { conversations, currentId } = session.state();
-    return conversations.find((conversation) => conversation.id === currentId);
-  };
-
   const takeSuggestion = (): string => {
     const suggestion = session.state().clipboardSuggestion;
     if (suggestion !== '') {
@@ -154,7 +150,7 @@ export function createQuickActions(session: ChatSession, showToast: (text: strin
     },
 
     async exportConversation() {
-      const conversation = currentConversation();
+      const conversation = selectConversation(session.state());
       if (!conversation || conversation.messages.length === 0) {
         showToast('当前会话还是空的');
         return;
