@@ -32,7 +32,8 @@ const CLIPBOARD_MIN = 8;
 const CLIPBOARD_MAX = 3000;
 
 const NEXT_VERBOSITY: Record<string, Verbosity> = { short: 'normal', normal: 'long', long: 'short' };
-const VERBOSITY_LABELS: Record<Verbosity, string> = { short: '简短', normal: '标准', long: '详细' };
+/** The reply lengths as the chat names them: in the toast and on the capsule. */
+export const VERBOSITY_LABELS: Record<Verbosity, string> = { short: '简短', normal: '标准', long: '详细' };
 
 function readMarker(): string {
   try {
