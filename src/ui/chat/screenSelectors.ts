@@ -20,7 +20,7 @@ export const selectIsEmpty = (state: ChatState) =>
   selectMessages(state).length === 0 && !state.busy && state.liveText === '';
 
 /** The id of the message being edited, when it belongs to the conversation on screen. */
-export const selectEditedId = (state: ChatState): string | null =>
+const selectEditedId = (state: ChatState): string | null =>
   state.editing && state.editing.conversationId === state.currentId ? state.editing.messageId : null;
 
 /** Where the message being edited stands in the conversation on screen; -1 when it is not there. */
