@@ -36,7 +36,7 @@ export interface SearchOptions {
   limit?: number;
 }
 
-export const SEARCH_RESULT_LIMIT = 50;
+const SEARCH_RESULT_LIMIT = 50;
 /** Code points of context kept in front of a match, when the text allows. */
 const CONTEXT_BEFORE = 14;
 /** Code points an excerpt aims at in all; the row shows two lines of it. */

@@ -61,7 +61,7 @@ const hasEnabledDefault = (provider: Provider) =>
   Array.isArray(provider?.models) && provider.models.some((model) => model.enabled && model.isDefault);
 
 /** The conversation as Markdown: a heading, then each message's line and an empty line. */
-export function conversationMarkdown(title: string, messages: readonly ChatMessage[]): string {
+function conversationMarkdown(title: string, messages: readonly ChatMessage[]): string {
   const lines = [`# ${title || '对话'}`, ''];
   for (const message of messages) {
     const text = messageText(message);
