@@ -51,9 +51,6 @@ function userMessage(text: string, images: string[], files: AttachedFile[]): Cha
   return message;
 }
 
-const memoryTextsOf = (entries: unknown[]): string[] =>
-  entries.flatMap((entry) => (isPlainObject(entry) && typeof entry.text === 'string' ? [entry.text] : []));
-
 /**
  * The chat session of one opening of the chat screen, as a plain store: the screen reads its state
  * and calls its operations. `engine` is the chat engine unless a benchmark hands in its own.
@@ -133,7 +130,8 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     // Neither is waited for: each replaces the copy when it arrives.
     loadAssistantSettings().then(session.settingsLoaded, () => undefined);
     loadMemories().then(
-      (entries) => session.update({ memoryTexts: memoryTextsOf(entries) }),
+      // The store hands back only entries that hold a text.
+      (entries) => session.update({ memoryTexts: entries.map((entry) => entry.text) }),
       () => undefined,
     );
     let currentId: string;
