@@ -1,7 +1,5 @@
 import { currentModelOf, currentProvider, loadAssistantSettings } from '../../engine';
 import {
-  DEFAULT_PERSONA,
-  isPlainObject,
   loadConversations,
   loadPersona,
   newConversation,
@@ -126,7 +124,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     session.settingsLoading();
     const { list, persona } = await readStored();
     const stored: Conversation[] = readableConversations(list);
-    session.update({ persona: isPlainObject(persona) ? persona : { ...DEFAULT_PERSONA } });
+    session.update({ persona });
     // Neither is waited for: each replaces the copy when it arrives.
     loadAssistantSettings().then(session.settingsLoaded, () => undefined);
     loadMemories().then(
