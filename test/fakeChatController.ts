@@ -64,67 +64,58 @@ export function createFakeChatController(partial: Partial<ChatState> = {}): Fake
     cancelEdit: () => set({ editing: null }),
   };
 
+  // Listed as a record so that the compiler names any operation of the contract missing here; an
+  // operation that gives a promise in the contract gives a settled one here.
+  const operations: Record<Exclude<keyof ChatController, 'getState' | 'subscribe'>, 'sync' | 'async'> = {
+    dispose: 'sync',
+    openChat: 'async',
+    sendMessage: 'async',
+    submitInput: 'async',
+    stopReply: 'sync',
+    regenerateReply: 'async',
+    editMessage: 'sync',
+    cancelEdit: 'sync',
+    continueReply: 'async',
+    writeConversationMessages: 'sync',
+    autoTitle: 'async',
+    regenerateTitle: 'async',
+    startNewConversation: 'sync',
+    selectConversation: 'sync',
+    deleteConversation: 'sync',
+    setConversationTitle: 'sync',
+    revealMessage: 'sync',
+    clearScrollTarget: 'sync',
+    addPendingImages: 'sync',
+    addPendingFiles: 'sync',
+    removePendingImage: 'sync',
+    removePendingFile: 'sync',
+    setInputText: 'sync',
+    showToast: 'sync',
+    checkClipboard: 'async',
+    acceptClipboardSuggestion: 'sync',
+    dismissClipboardSuggestion: 'sync',
+    toggleGroup: 'sync',
+    cycleVerbosity: 'sync',
+    toggleThinking: 'sync',
+    pickScene: 'sync',
+    addProviderFromChat: 'sync',
+    replaceProviders: 'sync',
+    exportConversation: 'async',
+    toggleReasoning: 'sync',
+    openSheet: 'sync',
+    closeSheet: 'sync',
+  };
   const operation =
-    (name: keyof ChatController) =>
+    (name: keyof typeof operations) =>
     (...args: unknown[]) => {
       calls.push([name, ...args]);
       const effect = effects[name] as ((...values: unknown[]) => unknown) | undefined;
       effect?.(...args);
-      return name === 'openChat' ||
-        name === 'sendMessage' ||
-        name === 'submitInput' ||
-        name === 'regenerateReply' ||
-        name === 'continueReply' ||
-        name === 'autoTitle' ||
-        name === 'regenerateTitle' ||
-        name === 'checkClipboard' ||
-        name === 'exportConversation'
-        ? Promise.resolve()
-        : undefined;
+      return operations[name] === 'async' ? Promise.resolve() : undefined;
     };
 
-  // Listed as a record so that the compiler names any operation of the contract missing here.
-  const operations: Record<Exclude<keyof ChatController, 'getState' | 'subscribe'>, true> = {
-    dispose: true,
-    openChat: true,
-    sendMessage: true,
-    submitInput: true,
-    stopReply: true,
-    regenerateReply: true,
-    editMessage: true,
-    cancelEdit: true,
-    continueReply: true,
-    writeConversationMessages: true,
-    autoTitle: true,
-    regenerateTitle: true,
-    startNewConversation: true,
-    selectConversation: true,
-    deleteConversation: true,
-    setConversationTitle: true,
-    revealMessage: true,
-    clearScrollTarget: true,
-    addPendingImages: true,
-    addPendingFiles: true,
-    removePendingImage: true,
-    removePendingFile: true,
-    setInputText: true,
-    showToast: true,
-    checkClipboard: true,
-    acceptClipboardSuggestion: true,
-    dismissClipboardSuggestion: true,
-    toggleGroup: true,
-    cycleVerbosity: true,
-    toggleThinking: true,
-    pickScene: true,
-    addProviderFromChat: true,
-    replaceProviders: true,
-    exportConversation: true,
-    toggleReasoning: true,
-    openSheet: true,
-    closeSheet: true,
-  };
   const controller = Object.fromEntries(
-    Object.keys(operations).map((name) => [name, operation(name as keyof ChatController)]),
+    Object.keys(operations).map((name) => [name, operation(name as keyof typeof operations)]),
   ) as unknown as ChatController;
   const fake: FakeChatController = Object.assign(controller, {
     getState: store.getState,

@@ -4,11 +4,10 @@ import { sceneEmoji, sceneLabel } from '../../engine';
 import { SWITCHABLE_GROUPS, TOOL_GROUPS } from '../../tools';
 import { useSelector } from '../common/useSelector';
 import type { ChatController, ChatState } from './chatTypes';
+import { VERBOSITY_LABELS } from './quickActions';
 import styles from './CapsuleRow.module.css';
 
 const selectSettings = (state: ChatState) => state.settings;
-
-const VERBOSITY_LABELS: Record<string, string> = { short: '简短', long: '详细' };
 
 const SWITCHES = TOOL_GROUPS.filter((group) => SWITCHABLE_GROUPS.includes(group.key));
 
@@ -37,7 +36,7 @@ function Capsule({ label, on = false, pressed, onClick, children }: CapsuleProps
 /** The switches that shape the next turn: scene, thinking, reply length and the tool groups. */
 export function CapsuleRow({ controller }: { controller: ChatController }) {
   const settings = useSelector(controller, selectSettings);
-  const verbosity = VERBOSITY_LABELS[settings.verbosity] ?? '标准';
+  const verbosity = VERBOSITY_LABELS[settings.verbosity] ?? VERBOSITY_LABELS.normal;
   return (
     <div className={styles.row}>
       <Capsule

@@ -2,13 +2,12 @@ import { PencilLine, X } from 'lucide-react';
 import { shallowEqual, useSelector } from '../common/useSelector';
 import type { ChatController, ChatState } from './chatTypes';
 import { messageText } from './conversationEdits';
-import { selectEditedId, selectMessages } from './screenSelectors';
+import { selectEditedIndex, selectMessages } from './screenSelectors';
 import styles from './EditingBar.module.css';
 
 const selectEdit = (state: ChatState) => {
   const messages = selectMessages(state);
-  const editedId = selectEditedId(state);
-  const index = editedId === null ? -1 : messages.findIndex((item) => item.id === editedId);
+  const index = selectEditedIndex(state);
   const edited = messages[index];
   return {
     editing: index !== -1,

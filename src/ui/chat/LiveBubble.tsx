@@ -1,6 +1,7 @@
 import { useSelector } from '../common/useSelector';
 import { MarkdownView } from '../message/MarkdownView';
 import type { ChatController, ChatState } from './chatTypes';
+import { messageText } from './conversationEdits';
 import { drawnReply, replyPaceOf } from './replyPace';
 import { selectMessages } from './screenSelectors';
 import styles from './LiveBubble.module.css';
@@ -17,7 +18,7 @@ const selectBusy = (state: ChatState) => state.busy;
 const continuedText = (state: ChatState): string | null => {
   if (state.continuingId === null) return null;
   const continued = selectMessages(state).find((message) => message.id === state.continuingId);
-  return continued ? (typeof continued.content === 'string' ? continued.content : '') : null;
+  return continued ? messageText(continued) : null;
 };
 
 /**

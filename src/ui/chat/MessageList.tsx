@@ -4,7 +4,7 @@ import { shallowEqual, useSelector } from '../common/useSelector';
 import { MessageView } from '../message/MessageView';
 import type { ChatController, ChatState } from './chatTypes';
 import { MESSAGE_ROW_ATTRIBUTE } from './readingScroll';
-import { selectEditedId, selectMessages } from './screenSelectors';
+import { selectEditedIndex, selectMessages } from './screenSelectors';
 import styles from './MessageList.module.css';
 
 interface RowProps {
@@ -37,16 +37,15 @@ const MessageRow = memo(function MessageRow({ message, onEdit, replaced, ...show
 const selectList = (state: ChatState) => ({
   messages: selectMessages(state),
   busy: state.busy,
-  editingId: selectEditedId(state),
+  edited: selectEditedIndex(state),
   continuingId: state.continuingId,
 });
 
 export function MessageList({ controller }: { controller: ChatController }) {
-  const { messages, busy, editingId, continuingId } = useSelector(controller, selectList, shallowEqual);
+  const { messages, busy, edited, continuingId } = useSelector(controller, selectList, shallowEqual);
   const regenerate = useCallback(() => void controller.regenerateReply(), [controller]);
   const edit = useCallback((messageId: string) => controller.editMessage(messageId), [controller]);
   const continueReply = useCallback(() => void controller.continueReply(), [controller]);
-  const edited = editingId === null ? -1 : messages.findIndex((message) => message.id === editingId);
   return (
     <>
       {messages.map((message, index) =>

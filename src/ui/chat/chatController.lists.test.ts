@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CHAT_START,
   chatProvider,
+  currentContents,
   currentConversation,
   heldTurn,
   openedController,
@@ -273,7 +274,7 @@ describe('writes that land while a turn runs', () => {
     const { owner, controller, finish } = await turnHeldOpen([conversation('a')]);
     owner.providers = [];
     await finish('答');
-    expect(currentConversation(controller)?.messages.map((item) => item.content)).toEqual(['问', '答']);
+    expect(currentContents(controller)).toEqual(['问', '答']);
     await settle();
     expect(currentConversation(controller)?.title).toBe('问');
   });
@@ -331,13 +332,11 @@ describe('leaving the chat tab', () => {
     const next = createChatController(fakeOwner([]));
     await next.openChat();
     expect(next.getState().currentId).toBe(id);
-    expect(currentConversation(next)?.messages.map((item) => item.content)).toEqual(['问']);
+    expect(currentContents(next)).toEqual(['问']);
 
     held.write(deltaEvent({ content: '答完了' }));
     held.end(DONE);
-    await vi.waitFor(() =>
-      expect(currentConversation(next)?.messages.map((item) => item.content)).toEqual(['问', '答完了']),
-    );
+    await vi.waitFor(() => expect(currentContents(next)).toEqual(['问', '答完了']));
     next.startNewConversation();
     await settle();
     const stored = storedConversations(chat.kv).find((item) => item.id === id);
@@ -357,12 +356,7 @@ describe('bad input', () => {
     ];
     const { owner, controller } = await openedWith([chatProvider(scripted.baseUrl)], odd);
     await controller.regenerateReply();
-    expect(currentConversation(controller)?.messages.map((item) => item.content)).toEqual([
-      undefined,
-      42,
-      '再来',
-      '好',
-    ]);
+    expect(currentContents(controller)).toEqual([undefined, 42, '再来', '好']);
     expect(currentConversation(controller)?.messages[2]).toMatchObject({ files: [{ name: 'a', text: '' }] });
     expect(currentConversation(controller)?.messages[2]).not.toHaveProperty('images');
 

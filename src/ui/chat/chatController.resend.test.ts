@@ -3,6 +3,7 @@ import {
   chatModel,
   chatProvider,
   conversation,
+  currentContents,
   currentConversation,
   heldStream,
   installChatPlatform,
@@ -57,8 +58,6 @@ const talk = (): Conversation =>
   ]);
 
 const wireOf = (body: Record<string, unknown>) => body.messages as { role: string; content: unknown }[];
-const contents = (controller: ChatController) =>
-  currentConversation(controller).messages.map((item) => item.content);
 
 async function opened(turns: ModelReply[], stored: unknown = [talk(), conversation('other')]) {
   const scripted = chatModel(server.fake, { turns });
@@ -137,7 +136,7 @@ describe('editing a sent message', () => {
       pendingFiles: [FILE],
       pendingImages: [],
     });
-    expect(contents(controller)).toEqual(['第一问', '第一答', '新的第二问', '新的第二答']);
+    expect(currentContents(controller)).toEqual(['第一问', '第一答', '新的第二问', '新的第二答']);
     expect(
       currentConversation(controller)
         .messages.slice(0, 2)
@@ -234,13 +233,13 @@ describe('editing a sent message', () => {
       });
       if (landed) {
         await turn;
-        expect(contents(controller).slice(-2)).toEqual(['第三问', '半句']);
+        expect(currentContents(controller).slice(-2)).toEqual(['第三问', '半句']);
         expect(controller.getState().editing).toMatchObject({ messageId: third.id });
       }
       controller.setInputText('改过的第三问');
       await controller.submitInput();
       await turn;
-      expect(contents(controller)).toEqual([
+      expect(currentContents(controller)).toEqual([
         '第一问',
         '第一答',
         '第二问',
@@ -249,7 +248,7 @@ describe('editing a sent message', () => {
         '改过后的答',
       ]);
       expect(storedConversations(chat.kv)[0].messages.map((item) => item.content)).toEqual(
-        contents(controller),
+        currentContents(controller),
       );
     },
   );
@@ -263,7 +262,7 @@ describe('editing a sent message', () => {
       editing: { messageId: 'u2' },
       inputText: '第二问',
     });
-    expect(contents(controller)).toEqual(['第一问', '第一答', '第二问', '第二答']);
+    expect(currentContents(controller)).toEqual(['第一问', '第一答', '第二问', '第二答']);
   });
 
   it('ends when the last reply is regenerated instead, and gives back what it set aside', async () => {
@@ -272,7 +271,7 @@ describe('editing a sent message', () => {
     controller.editMessage('u1');
     await controller.regenerateReply();
     expect(controller.getState()).toMatchObject({ editing: null, inputText: '草稿', pendingImages: [] });
-    expect(contents(controller)).toEqual(['第一问', '第一答', '第二问', '重来的第二答']);
+    expect(currentContents(controller)).toEqual(['第一问', '第一答', '第二问', '重来的第二答']);
     expect(wireOf(scripted.turnBodies[0]).at(-1)).toEqual({ role: 'user', content: '第二问' });
   });
 });

@@ -1,7 +1,5 @@
 import { currentModelOf, currentProvider, loadAssistantSettings } from '../../engine';
 import {
-  DEFAULT_PERSONA,
-  isPlainObject,
   loadConversations,
   loadPersona,
   newConversation,
@@ -34,6 +32,7 @@ import { chooseOpeningConversation } from './openingBrief';
 import { createQuickActions } from './quickActions';
 import { continuableReply, continuationMessages, mergeContinuation } from './replyContinuation';
 import { createTurnRunner } from './replyTurn';
+import { selectConversation } from './screenSelectors';
 import { createTitleActions } from './titleActions';
 
 const NO_PROVIDER = '请先在设置里配置 API 供应商';
@@ -49,9 +48,6 @@ function userMessage(text: string, images: string[], files: AttachedFile[]): Cha
   if (files.length > 0) message.files = files;
   return message;
 }
-
-const memoryTextsOf = (entries: unknown[]): string[] =>
-  entries.flatMap((entry) => (isPlainObject(entry) && typeof entry.text === 'string' ? [entry.text] : []));
 
 /**
  * The chat session of one opening of the chat screen, as a plain store: the screen reads its state
@@ -76,10 +72,7 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     showToast(SAVE_FAILED);
   });
 
-  const currentMessages = (): ChatMessage[] => {
-    const { conversations: list, currentId } = session.state();
-    return list.find((conversation) => conversation.id === currentId)?.messages ?? [];
-  };
+  const currentMessages = (): ChatMessage[] => selectConversation(session.state())?.messages ?? [];
 
   function showToast(text: string): void {
     session.update({ toast: text });
@@ -131,11 +124,12 @@ export function createChatController(owner: ChatOwner, engine: ChatEngine = DEFA
     session.settingsLoading();
     const { list, persona } = await readStored();
     const stored: Conversation[] = readableConversations(list);
-    session.update({ persona: isPlainObject(persona) ? persona : { ...DEFAULT_PERSONA } });
+    session.update({ persona });
     // Neither is waited for: each replaces the copy when it arrives.
     loadAssistantSettings().then(session.settingsLoaded, () => undefined);
     loadMemories().then(
-      (entries) => session.update({ memoryTexts: memoryTextsOf(entries) }),
+      // The store hands back only entries that hold a text.
+      (entries) => session.update({ memoryTexts: entries.map((entry) => entry.text) }),
       () => undefined,
     );
     let currentId: string;

@@ -1,4 +1,5 @@
 import type { ChatMessage, Conversation } from '../../store';
+import { messageText } from './conversationEdits';
 
 // Search across every stored conversation, as the drawer's search field asks at each keystroke.
 // What the search compares of a message (a reply without its inline Markdown marks, letters and
@@ -35,7 +36,7 @@ export interface SearchOptions {
   limit?: number;
 }
 
-export const SEARCH_RESULT_LIMIT = 50;
+const SEARCH_RESULT_LIMIT = 50;
 /** Code points of context kept in front of a match, when the text allows. */
 const CONTEXT_BEFORE = 14;
 /** Code points an excerpt aims at in all; the row shows two lines of it. */
@@ -80,21 +81,21 @@ const MARKDOWN_MARKS: [RegExp, string][] = [
 
 /** A message's text as the search shows it: replies lose their Markdown marks; white space runs together. */
 export function plainMessageText(message: Pick<ChatMessage, 'role' | 'content'>): string {
-  const content = typeof message.content === 'string' ? message.content : '';
+  const content = messageText(message);
   if (message.role !== 'assistant') return collapseSpace(content);
   return collapseSpace(MARKDOWN_MARKS.reduce((text, [mark, kept]) => text.replace(mark, kept), content));
 }
 
 const INLINE_MARKS = /\*\*|__|~~|`+/g;
 
-/**
- * What the search compares of a message, made in as few passes as will do, since every message is
- * read: a reply loses the marks that split its words ("**周日**有雨"), and letters are folded.
- */
-function searchableText(message: ChatMessage): string {
-  const content = typeof message.content === 'string' ? message.content : '';
-  return foldForSearch(message.role === 'assistant' ? content.replace(INLINE_MARKS, '') : content);
+/** A message's text without the marks that split a reply's words ("**周日**有雨"). */
+function unmarkedText(message: ChatMessage): string {
+  const content = messageText(message);
+  return message.role === 'assistant' ? content.replace(INLINE_MARKS, '') : content;
 }
+
+/** What the search compares of a message, made in as few passes as will do, since every message is read. */
+const searchableText = (message: ChatMessage): string => foldForSearch(unmarkedText(message));
 
 let graphemes: Intl.Segmenter | null = null;
 const segmenter = () => (graphemes ??= new Intl.Segmenter('zh-CN', { granularity: 'grapheme' }));
@@ -195,9 +196,7 @@ function messageExcerpt(message: ChatMessage, needle: string): Excerpt {
   if (at !== -1) return excerptAround(plain, at, needle.length);
   // The match lies in what only the reader's text drops (a list number, a code fence's language):
   // quote the text as the search compared it.
-  const compared = collapseSpace(
-    message.role === 'assistant' ? String(message.content ?? '').replace(INLINE_MARKS, '') : plain,
-  );
+  const compared = collapseSpace(unmarkedText(message));
   const there = foldForSearch(compared).indexOf(needle);
   return there === -1 ? excerptAround(plain, 0, 0) : excerptAround(compared, there, needle.length);
 }

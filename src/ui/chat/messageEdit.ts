@@ -3,6 +3,7 @@ import type { ChatSession } from './chatSession';
 import type { ChatState } from './chatTypes';
 import { messageText } from './conversationEdits';
 import { attachedFiles, stringList } from './messageLists';
+import { selectEditedIndex, selectMessages } from './screenSelectors';
 
 /** Editing a user message in the input area, and giving back what the input held before. */
 export interface MessageEdit {
@@ -23,17 +24,6 @@ export interface Draft {
   images: string[];
   files: AttachedFile[];
 }
-
-/** Where the edited message stands in the current conversation; -1 when it is not there. */
-function editedIndex(state: ChatState): number {
-  const { editing } = state;
-  if (!editing || editing.conversationId !== state.currentId) return -1;
-  const conversation = state.conversations.find((candidate) => candidate.id === editing.conversationId);
-  return conversation?.messages.findIndex((message) => message.id === editing.messageId) ?? -1;
-}
-
-const currentMessages = (state: ChatState): ChatMessage[] =>
-  state.conversations.find((conversation) => conversation.id === state.currentId)?.messages ?? [];
 
 /** `stopReply` stops a running turn: a message is edited only once nothing streams into the conversation. */
 export function createMessageEdit(session: ChatSession, stopReply: () => void): MessageEdit {
@@ -63,12 +53,12 @@ export function createMessageEdit(session: ChatSession, stopReply: () => void): 
     )
       return;
     seen = state;
-    if (editedIndex(state) === -1) cancelEdit();
+    if (selectEditedIndex(state) === -1) cancelEdit();
   });
 
   return {
     editMessage(messageId) {
-      const message = currentMessages(session.state()).find((candidate) => candidate.id === messageId);
+      const message = selectMessages(session.state()).find((candidate) => candidate.id === messageId);
       if (message?.role !== 'user') return;
       // Editing is what a user does on seeing the question was wrong: the answer to it stops.
       if (session.state().busy) stopReply();
@@ -87,8 +77,8 @@ export function createMessageEdit(session: ChatSession, stopReply: () => void): 
     historyBefore() {
       const state = session.state();
       if (!state.editing) return null;
-      const index = editedIndex(state);
-      return index === -1 ? null : currentMessages(state).slice(0, index);
+      const index = selectEditedIndex(state);
+      return index === -1 ? null : selectMessages(state).slice(0, index);
     },
     end() {
       const kept = draft;

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   chatModel,
   conversation,
+  currentConversation,
   fakeOwner,
   heldStream,
   installChatPlatform,
@@ -10,6 +11,7 @@ import {
   provider,
   seedConversations,
   seedSettings,
+  settle,
   storedConversations,
 } from '../../../test/chatFixtures';
 import { DONE, deferred, deltaEvent, useFakeServer as fakeServerFrame } from '../../../test/fakes';
@@ -18,12 +20,9 @@ import { STORE_KEYS, type Conversation } from '../../store';
 import { defineTool, loadBriefComposers, ToolRegistry } from '../../tools';
 import { setBriefRegistry } from '../../tools/brief/briefRegistry';
 import { createChatController } from './chatController';
-import type { ChatController } from './chatTypes';
 
 // Named apart from React's hooks, which the lint of src/ui watches for.
 const server = fakeServerFrame({ platform: false });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The brief's code loads on first use; loaded once here, each test's timing is the app's after that.
 beforeAll(() => loadBriefComposers());
@@ -72,11 +71,6 @@ async function opened(stored?: Conversation[]) {
   return controller;
 }
 
-const currentOf = (controller: ChatController) => {
-  const { conversations, currentId } = controller.getState();
-  return conversations.find((candidate) => candidate.id === currentId)!;
-};
-
 async function localHalfArrives() {
   localHalf.resolve();
   await settle();
@@ -109,16 +103,16 @@ describe('the first opening of an app run', () => {
     expect(named()).toEqual(shown);
     expect(chosen).toBe(controller.getState().conversations[0].id);
     expect(conversationWrites).toBe(savesBefore);
-    expect(currentOf(controller).messages).toEqual([]);
+    expect(currentConversation(controller).messages).toEqual([]);
 
     await localHalfArrives();
     expect(named()).toEqual(shown);
-    expect(currentOf(controller)).toMatchObject({
+    expect(currentConversation(controller)).toMatchObject({
       id: chosen,
       title: '值班简报',
       updatedAt: chat.clock.now(),
     });
-    expect(currentOf(controller).messages).toStrictEqual([
+    expect(currentConversation(controller).messages).toStrictEqual([
       {
         id: expect.any(String),
         role: 'assistant',
@@ -133,11 +127,13 @@ describe('the first opening of an app run', () => {
   it('appends the online half to the brief after a line feed when it arrives', async () => {
     const controller = await opened();
     await localHalfArrives();
-    const local = currentOf(controller).messages[0].content;
+    const local = currentConversation(controller).messages[0].content;
     news.resolve('1. 今天的新闻');
     await settle();
-    expect(currentOf(controller).messages).toHaveLength(1);
-    expect(currentOf(controller).messages[0].content).toBe(`${local}\n\n**今日新闻**\n1. 今天的新闻`);
+    expect(currentConversation(controller).messages).toHaveLength(1);
+    expect(currentConversation(controller).messages[0].content).toBe(
+      `${local}\n\n**今日新闻**\n1. 今天的新闻`,
+    );
     expect(storedConversations(chat.kv)).toEqual(controller.getState().conversations);
   });
 
@@ -146,7 +142,7 @@ describe('the first opening of an app run', () => {
     await localHalfArrives();
     news.resolve('');
     await settle();
-    expect(currentOf(controller).messages[0].content).not.toContain('今日新闻');
+    expect(currentConversation(controller).messages[0].content).not.toContain('今日新闻');
     expect(conversationWrites).toBe(1);
   });
 
@@ -163,7 +159,7 @@ describe('the first opening of an app run', () => {
     await settle();
     expect(later.getState().currentId).toBe(briefId);
     expect(later.getState().conversations.map((item) => item.id)).toEqual([briefId, 'a']);
-    expect(currentOf(later).messages).toHaveLength(1);
+    expect(currentConversation(later).messages).toHaveLength(1);
   });
 });
 
@@ -181,17 +177,17 @@ describe('writes that land while the brief is gathered', () => {
     await held.opened;
 
     await localHalfArrives();
-    expect(currentOf(controller).messages.map((item) => item.role)).toEqual(['assistant', 'user']);
+    expect(currentConversation(controller).messages.map((item) => item.role)).toEqual(['assistant', 'user']);
     held.write(deltaEvent({ content: '你好呀' }));
     held.end(DONE);
     await turn;
     news.resolve('1. 新闻');
     await settle();
 
-    const messages = currentOf(controller).messages;
+    const messages = currentConversation(controller).messages;
     expect(messages.map((item) => item.content.slice(0, 4))).toEqual(['### ', '你好', '你好呀']);
     expect(messages[0].content).toContain('**今日新闻**');
-    expect(currentOf(controller).title).toBe('值班简报');
+    expect(currentConversation(controller).title).toBe('值班简报');
     expect(storedConversations(chat.kv)).toEqual(controller.getState().conversations);
   });
 

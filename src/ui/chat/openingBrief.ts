@@ -4,9 +4,9 @@ import type { ChatRun } from './chatRun';
 import { replaceConversation } from './conversationEdits';
 import type { SharedConversations } from './sharedConversations';
 
-export const BRIEF_TITLE = '值班简报';
+const BRIEF_TITLE = '值班简报';
 /** The pseudo tool name that marks the brief message. */
-export const BRIEF_TOOL = 'brief';
+const BRIEF_TOOL = 'brief';
 
 /**
  * The first opening of an app run: picks the conversation that receives the daily brief (the most

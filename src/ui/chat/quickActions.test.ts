@@ -5,9 +5,10 @@ import {
   installChatPlatform,
   message,
   model,
+  openedController,
   provider,
-  seedConversations,
   seedSettings,
+  settle,
 } from '../../../test/chatFixtures';
 import { deferred } from '../../../test/fakes';
 import { createMemoryWebStorage } from '../../platform/memory';
@@ -19,16 +20,8 @@ beforeEach(() => {
   chat = installChatPlatform();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function opened(providers: Provider[] = [], stored?: unknown) {
-  if (stored !== undefined) seedConversations(chat.kv, stored);
-  const owner = fakeOwner(providers);
-  const controller = createChatController(owner);
-  await controller.openChat();
-  await settle();
-  return { owner, controller };
-}
+const opened = (providers: Provider[] = [], stored?: unknown) =>
+  openedController(chat.kv, providers, { stored });
 
 const storedSettings = () => JSON.parse(chat.kv.data.get(STORE_KEYS.assistant) ?? 'null');
 const storedProviders = () => JSON.parse(chat.kv.data.get(STORE_KEYS.providers) ?? 'null') as Provider[];

@@ -12,6 +12,7 @@ import { TOOL_GROUPS, type ToolGroupKey } from '../../tools';
 import type { ChatSession } from './chatSession';
 import type { ChatController } from './chatTypes';
 import { messageText } from './conversationEdits';
+import { selectConversation } from './screenSelectors';
 
 type QuickActions = Pick<
   ChatController,
@@ -31,7 +32,8 @@ const CLIPBOARD_MIN = 8;
 const CLIPBOARD_MAX = 3000;
 
 const NEXT_VERBOSITY: Record<string, Verbosity> = { short: 'normal', normal: 'long', long: 'short' };
-const VERBOSITY_LABELS: Record<Verbosity, string> = { short: '简短', normal: '标准', long: '详细' };
+/** The reply lengths as the chat names them: in the toast and on the capsule. */
+export const VERBOSITY_LABELS: Record<Verbosity, string> = { short: '简短', normal: '标准', long: '详细' };
 
 function readMarker(): string {
   try {
@@ -59,7 +61,7 @@ const hasEnabledDefault = (provider: Provider) =>
   Array.isArray(provider?.models) && provider.models.some((model) => model.enabled && model.isDefault);
 
 /** The conversation as Markdown: a heading, then each message's line and an empty line. */
-export function conversationMarkdown(title: string, messages: readonly ChatMessage[]): string {
+function conversationMarkdown(title: string, messages: readonly ChatMessage[]): string {
   const lines = [`# ${title || '对话'}`, ''];
   for (const message of messages) {
     const text = messageText(message);
@@ -70,11 +72,6 @@ export function conversationMarkdown(title: string, messages: readonly ChatMessa
 
 /** The actions of the chat screen that change settings or providers, or move text in and out. */
 export function createQuickActions(session: ChatSession, showToast: (text: string) => void): QuickActions {
-  const currentConversation = () => {
-    const { conversations, currentId } = session.state();
-    return conversations.find((conversation) => conversation.id === currentId);
-  };
-
   const takeSuggestion = (): string => {
     const suggestion = session.state().clipboardSuggestion;
     if (suggestion !== '') {
@@ -154,7 +151,7 @@ export function createQuickActions(session: ChatSession, showToast: (text: strin
     },
 
     async exportConversation() {
-      const conversation = currentConversation();
+      const conversation = selectConversation(session.state());
       if (!conversation || conversation.messages.length === 0) {
         showToast('当前会话还是空的');
         return;

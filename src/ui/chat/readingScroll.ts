@@ -13,7 +13,7 @@ export interface ScrollBox {
   clientHeight: number;
 }
 
-export const isAtEnd = (box: ScrollBox) => box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX;
+const isAtEnd = (box: ScrollBox) => box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX;
 
 /**
  * Whether the view follows the end after a scroll from `previousTop` to where the box now stands: at
@@ -57,7 +57,7 @@ export interface ReadingScrollParts {
 /** The attribute that names a message's row, as the message list writes it. */
 export const MESSAGE_ROW_ATTRIBUTE = 'data-message-id';
 /** Set on a revealed row, so that it lights up for a moment. */
-export const REVEALED_ATTRIBUTE = 'data-revealed';
+const REVEALED_ATTRIBUTE = 'data-revealed';
 
 /** The row of a message, found without building a selector out of an id. */
 function messageRow(area: HTMLElement, messageId: string): HTMLElement | null {

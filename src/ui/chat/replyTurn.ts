@@ -14,7 +14,7 @@ import { replaceConversation, withMessages } from './conversationEdits';
 import type { LiveToolResult } from './chatTypes';
 
 /** Live text and reasoning reach the screen at most this often. */
-export const LIVE_COPY_MS = 50;
+const LIVE_COPY_MS = 50;
 
 export interface TurnRequest {
   provider: Provider;

@@ -1,6 +1,7 @@
 import { currentProvider, errorMessage, generateTitle } from '../../engine';
 import type { ChatSession } from './chatSession';
 import type { ChatController } from './chatTypes';
+import { selectConversation } from './screenSelectors';
 
 /** Each completed turn adds two messages; a title is asked for once at least this many are new. */
 const NEW_MESSAGES_FOR_TITLE = 2;
@@ -33,8 +34,7 @@ export function createTitleActions(
         showToast('请先添加供应商');
         return;
       }
-      const { conversations, currentId } = session.state();
-      const conversation = conversations.find((candidate) => candidate.id === currentId);
+      const conversation = selectConversation(session.state());
       if (!conversation || conversation.messages.length === 0) {
         showToast('当前会话还没有内容');
         return;
