@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { OFFICIAL_PROVIDER_ID } from '../store/records';
 import type { Provider } from '../store/records';
+import { hasEnabledDefault } from '../store/providers';
 import type { Account } from './accountStore';
 import { fetchOfficialModels } from './officialModels';
 
@@ -29,12 +30,6 @@ export function officialProvider(
 }
 
 // The stored list is read leniently, so an entry may be anything, null included.
-function hasEnabledDefault(provider: Provider | null | undefined): boolean {
-  return (
-    Array.isArray(provider?.models) && provider.models.some((model) => model?.enabled && model?.isDefault)
-  );
-}
-
 /**
  * The provider list with the official provider built anew in front while someone is signed in, and
  * without it otherwise. It holds the default only when no other provider does.

@@ -1,9 +1,8 @@
 import type { ModelEntry, Provider } from '../store/records';
+import { hasEnabledDefault } from '../store/providers';
 
 const modelsOf = (provider: Provider): ModelEntry[] =>
   Array.isArray(provider?.models) ? provider.models : [];
-const hasEnabledDefault = (provider: Provider) =>
-  modelsOf(provider).some((model) => model.isDefault && model.enabled);
 const hasEnabled = (provider: Provider) => modelsOf(provider).some((model) => model.enabled);
 
 /** The model a chat with this provider uses: its enabled default, else its first enabled model, else "". */

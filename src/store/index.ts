@@ -1,7 +1,7 @@
 export * from './records';
 export { STORE_KEYS, WEB_STORAGE_KEYS, BACKUP_KEYS } from './keys';
 export { newId } from './ids';
-export { loadProviders, saveProviders, newDefaultProvider } from './providers';
+export { loadProviders, saveProviders, newDefaultProvider, hasEnabledDefault } from './providers';
 export { loadConversations, saveConversations, newConversation } from './conversations';
 export { loadPersona, savePersona } from './persona';
 export { loadWallpaper, saveWallpaper, type Wallpaper, type WallpaperType } from './wallpaper';

@@ -13,6 +13,13 @@ export function saveProviders(providers: Provider[]): Promise<void> {
   return writeStoredJson(STORE_KEYS.providers, providers);
 }
 
+/** Whether the provider has a model that is both enabled and its default; tolerant of odd records. */
+export function hasEnabledDefault(provider: Provider | null | undefined): boolean {
+  return (
+    Array.isArray(provider?.models) && provider.models.some((model) => model?.enabled && model?.isDefault)
+  );
+}
+
 export function newDefaultProvider(): Provider {
   return {
     id: newId(),

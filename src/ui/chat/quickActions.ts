@@ -7,7 +7,7 @@ import {
   type Verbosity,
 } from '../../engine';
 import { getPlatform } from '../../platform';
-import { WEB_STORAGE_KEYS, type ChatMessage, type Provider } from '../../store';
+import { WEB_STORAGE_KEYS, hasEnabledDefault, type ChatMessage } from '../../store';
 import { TOOL_GROUPS, type ToolGroupKey } from '../../tools';
 import type { ChatSession } from './chatSession';
 import type { ChatController } from './chatTypes';
@@ -56,9 +56,6 @@ function clipboardPrompt(text: string): string {
     ? `帮我看看这个链接的内容并总结要点：${text}`
     : `帮我处理这段内容：\n${text}`;
 }
-
-const hasEnabledDefault = (provider: Provider) =>
-  Array.isArray(provider?.models) && provider.models.some((model) => model.enabled && model.isDefault);
 
 /** The conversation as Markdown: a heading, then each message's line and an empty line. */
 function conversationMarkdown(title: string, messages: readonly ChatMessage[]): string {

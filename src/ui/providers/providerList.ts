@@ -1,5 +1,5 @@
 import { ensureDefault, setDefaultModel } from '../../engine';
-import type { ModelEntry, Provider } from '../../store';
+import { hasEnabledDefault, type ModelEntry, type Provider } from '../../store';
 
 // The provider list as the settings screen changes it: pure steps, saved by the caller.
 
@@ -9,7 +9,7 @@ const modelsOf = (provider: Provider): ModelEntry[] =>
 
 /** Whether some provider holds a model that is both the default and enabled. */
 export function holdsEnabledDefault(providers: readonly Provider[]): boolean {
-  return providers.some((provider) => modelsOf(provider).some((model) => model?.isDefault && model?.enabled));
+  return providers.some(hasEnabledDefault);
 }
 
 export function replaceProvider(providers: readonly Provider[], provider: Provider): Provider[] {
