@@ -11,7 +11,7 @@ import { startTestService, type TestService } from '../server/testing/startTestS
 import { replyJson, startFakeServer, type FakeServer } from '../test/fakes';
 import { deltaEvent, DONE } from '../test/fakes/sse';
 import { UPSTREAM_PREFIX } from '../test/fakes/upstream';
-import { launchChromium, PHONE } from '../e2e/harness';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/harness';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -112,15 +112,7 @@ export function launchBenchChromium(): Promise<Browser> {
 
 /** A phone-sized page in a context of its own; service workers stay off, so every load is the network's. */
 export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'dark',
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   return { context, page: await context.newPage() };
 }
 

@@ -9,13 +9,13 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { launchChromium, PHONE, serveStatic } from '../e2e/harness';
+import { SLOW_PHONE, slowDown } from './appStack';
 import type { BenchHandle, RowKind, Variant } from './chatList/page';
 import { reportRatio } from './measure';
 
 const COPIES = 40;
 const PERIOD_MS = 50;
 const ROUNDS = 3;
-const CPU_SLOWDOWN = 4;
 const VARIANTS: readonly Variant[] = ['selectors', 'whole'];
 
 const root = resolve(import.meta.dirname, '..');
@@ -45,7 +45,7 @@ try {
   await page.goto(`${site.url}/bench/chatList/page.html`);
   await page.waitForFunction(() => 'chatListBench' in window);
   const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDown(devtools);
 
   const run = (variant: Variant, rows: RowKind) =>
     page.evaluate(
@@ -79,7 +79,9 @@ try {
     }
     const selectors = median(samples.selectors);
     const whole = median(samples.whole);
-    console.log(`\n${title}, ${samples.selectors.length} copies each, CPU ${CPU_SLOWDOWN}× slower:`);
+    console.log(
+      `\n${title}, ${samples.selectors.length} copies each, CPU ${SLOW_PHONE.cpuSlowdown}× slower:`,
+    );
     console.log(`  selectors and memoised rows: ${selectors.toFixed(2)} ms per copy (median)`);
     console.log(`  whole list drawn again:      ${whole.toFixed(2)} ms per copy (median)`);
     const label = '  selectors and memo against the whole list';

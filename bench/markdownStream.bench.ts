@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildPage } from '../e2e/buildPage';
 import { launchChromium, serveStatic } from '../e2e/harness';
+import { SLOW_PHONE, slowDown } from './appStack';
 import { FLUSH_SIZE, REPLY_LENGTH } from './markdownWorkload';
 
 type Mode = 'naive' | 'ours';
@@ -18,7 +19,6 @@ interface BenchPage {
   check(): Promise<{ checked: number; mismatch: null | { flush: number; ours: string; oneShot: string } }>;
 }
 
-const SLOWDOWN = 4;
 const ROUNDS = 3;
 const GOALS = { ratio: 10, p95: 10, longest: 50 };
 
@@ -67,7 +67,7 @@ try {
 
   // Each form streams the reply three times and its quickest round counts: the machine may be shared,
   // and noise only ever adds time.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await slowDown(cdp);
   const timed = async (mode: Mode) => {
     const rounds: { times: number[]; script: number[] }[] = [];
     for (let round = 0; round < ROUNDS; round += 1) rounds.push(await run(page, mode));
@@ -90,7 +90,7 @@ try {
 
   const ms = (value: number) => value.toFixed(1).padStart(9);
   console.log(
-    `${REPLY_LENGTH.toLocaleString('en')} characters in ${flushes} flushes of ${FLUSH_SIZE}, CPU slowed ${SLOWDOWN}×`,
+    `${REPLY_LENGTH.toLocaleString('en')} characters in ${flushes} flushes of ${FLUSH_SIZE}, CPU slowed ${SLOW_PHONE.cpuSlowdown}×`,
   );
   console.log(`                           total ms    p95 ms  longest ms`);
   console.log(`  naive (whole text)     ${ms(naive.total)} ${ms(naive.p95)} ${ms(naive.longest)}`);

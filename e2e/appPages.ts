@@ -7,7 +7,7 @@ import { browserProvider } from '../test/fakes/browserProvider';
 import type { ServerConfig } from '../server/config';
 import type { Account } from '../src/backend/accountStore';
 import { STORE_KEYS } from '../src/store/keys';
-import { builtApp, launchChromium, PHONE, saveScreenshot } from './harness';
+import { builtApp, launchChromium, PHONE_CONTEXT, saveScreenshot } from './harness';
 
 // The frame of the app journeys: the built app served by its real back-end, opened on a phone-sized
 // page, and the few steps that every journey takes (the settings tab, the account panel).
@@ -72,13 +72,9 @@ export async function openPhone(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: options.colorScheme ?? 'dark',
-    locale: 'zh-CN',
-    serviceWorkers: options.serviceWorkers ?? 'block',
+    ...PHONE_CONTEXT,
+    colorScheme: options.colorScheme ?? PHONE_CONTEXT.colorScheme,
+    serviceWorkers: options.serviceWorkers ?? PHONE_CONTEXT.serviceWorkers,
   });
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: url });
   // Nothing a journey does may leave the machine: public services are played by the fake, or fail.

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Conversation } from '../src/store';
+import { STORE_KEYS, type Conversation } from '../src/store';
 import type { FakeServer } from '../test/fakes';
 import { UPSTREAM_PREFIX } from '../test/fakes/upstream';
 import type { ServerConfig } from '../server/config';
@@ -30,7 +30,7 @@ export async function showChat(page: Page): Promise<void> {
 
 /** Stores the conversations and starts the app again, so that the chat reads them. */
 export async function withStoredConversations(page: Page, conversations: Conversation[]): Promise<void> {
-  await storeValue(page, 'chengzhou.conversations.v1', JSON.stringify(conversations));
+  await storeValue(page, STORE_KEYS.conversations, JSON.stringify(conversations));
   await page.reload();
   await appStarted(page);
   await page.getByRole('button', { name: '会话列表' }).waitFor();

@@ -1,8 +1,14 @@
 import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 // Browser tests run Debian's Chromium (found by npm test, passed as CHROMIUM_PATH) against the
 // app built for them into dist-e2e/.
@@ -63,9 +69,19 @@ export const screenshotFolder = resolve(import.meta.dirname, 'screenshots');
 /** A phone of the size the screenshots are taken at. */
 export const PHONE = { width: 390, height: 844 } as const;
 
+/** A browser context as that phone, in Chinese and the dark theme, with service workers off. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  colorScheme: 'dark',
+  locale: 'zh-CN',
+  serviceWorkers: 'block',
+} as const satisfies BrowserContextOptions;
+
 /** Saves a full-window PNG as e2e/screenshots/{name}.png. */
-export async function saveScreenshot(page: import('playwright-core').Page, name: string): Promise<string> {
-  const { mkdir } = await import('node:fs/promises');
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(screenshotFolder, { recursive: true });
   const path = join(screenshotFolder, `${name}.png`);
   await page.screenshot({ path, animations: 'disabled' });
@@ -76,7 +92,7 @@ export async function saveScreenshot(page: import('playwright-core').Page, name:
  * Starts an input method's composition of `composing` in the focused box, then presses the Enter
  * with which the input method confirms it, as the browser reports that key (key code 229).
  */
-export async function pressComposingEnter(session: import('playwright-core').CDPSession, composing: string) {
+export async function pressComposingEnter(session: CDPSession, composing: string) {
   await session.send('Input.imeSetComposition', {
     text: composing,
     selectionStart: composing.length,

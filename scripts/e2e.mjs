@@ -3,11 +3,11 @@ import { ensureChromium, ensureCjkFont, ensureDependencies, mustRun } from './en
 
 ensureDependencies();
 const chromium = ensureChromium();
-if (chromium.path) ensureCjkFont();
 if (!chromium.path) {
   console.error(`browser tests cannot run here: ${chromium.reason}`);
   process.exit(1);
 }
+ensureCjkFont();
 mustRun('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
   env: { ...process.env, VITE_E2E: '1' },
 });

@@ -75,6 +75,16 @@ export function ensureChromium() {
   return { path: installed };
 }
 
+/** Installs a Debian package, refreshing the package lists only when the first try fails. */
+function aptInstall(name) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = () => run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', name], { env });
+  if (install() !== 0) {
+    run('apt-get', ['update', '-qq'], { env });
+    install();
+  }
+}
+
 const CJK_FONT_FOLDERS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/truetype/noto'];
 
 function hasCjkFont() {
@@ -88,11 +98,7 @@ function hasCjkFont() {
 export function ensureCjkFont() {
   if (hasCjkFont() || process.getuid?.() !== 0 || !onPath('apt-get')) return;
   console.log('→ installing a Chinese font (apt-get install fonts-noto-cjk)…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-noto-cjk'], { env }) !== 0) {
-    run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'fonts-noto-cjk'], { env });
-  }
+  aptInstall('fonts-noto-cjk');
 }
 
 function hasPostgres() {
@@ -119,12 +125,6 @@ export function ensurePostgres() {
     };
   if (!onPath('apt-get')) return { reason: 'PostgreSQL is not installed and this machine has no apt-get' };
   console.log('→ installing PostgreSQL (apt-get install postgresql)…');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const install = () =>
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { env });
-  if (install() !== 0) {
-    run('apt-get', ['update', '-qq'], { env });
-    install();
-  }
+  aptInstall('postgresql');
   return hasPostgres() ? { ok: true } : { reason: 'apt-get could not install postgresql' };
 }

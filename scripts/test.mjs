@@ -21,8 +21,8 @@ mustRun(bin('vitest'), ['run', '--passWithNoTests', 'zoned'], {
 
 console.log('→ browser tests');
 const chromium = ensureChromium();
-if (chromium.path) ensureCjkFont();
 if (chromium.path) {
+  ensureCjkFont();
   mustRun(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
     env: { ...process.env, VITE_E2E: '1' },
   });

@@ -1,41 +1,40 @@
-import type { Timers } from '../src/platform';
+import { createFakeClock, type FakeClock } from './fakeClock';
 
-export interface ManualTimers extends Timers {
-  /** Moves the clock on, running every timer that falls due on the way, in order. */
-  advance(ms: number): void;
+export interface ManualTimers extends Omit<FakeClock, 'pending'> {
   /** The delays of the timers still pending (intervals included). */
   pending(): { ms: number; repeats: boolean }[];
 }
 
-/** Platform timers that move only when the test says so; real network I/O keeps its own timers. */
+/**
+ * Platform timers that move only when the test says so (the fake clock, from 0 unless told), which
+ * also name the delays still waiting; real network I/O keeps its own timers.
+ */
 export function manualTimers(start = 0): ManualTimers {
-  let now = start;
-  let nextHandle = 1;
-  const timers = new Map<number, { due: number; ms: number; repeats: boolean; callback: () => void }>();
-  const add = (callback: () => void, ms: number, repeats: boolean) => {
-    const handle = nextHandle++;
-    timers.set(handle, { due: now + ms, ms, repeats, callback });
-    return handle;
-  };
-  const remove = (handle: unknown) => void timers.delete(handle as number);
+  const clock = createFakeClock(start);
+  const waiting = new Map<unknown, { ms: number; repeats: boolean }>();
   return {
-    setTimeout: (callback, ms) => add(callback, ms, false),
-    setInterval: (callback, ms) => add(callback, ms, true),
-    clearTimeout: remove,
-    clearInterval: remove,
-    now: () => now,
-    advance(ms) {
-      const end = now + ms;
-      for (;;) {
-        const [handle, timer] = [...timers].sort(([, a], [, b]) => a.due - b.due)[0] ?? [];
-        if (!timer || timer.due > end) break;
-        now = timer.due;
-        if (timer.repeats) timer.due += Math.max(1, timer.ms);
-        else timers.delete(handle!);
-        timer.callback();
-      }
-      now = end;
+    ...clock,
+    setTimeout(callback, ms) {
+      const handle = clock.setTimeout(() => {
+        waiting.delete(handle);
+        callback();
+      }, ms);
+      waiting.set(handle, { ms, repeats: false });
+      return handle;
     },
-    pending: () => [...timers.values()].map(({ ms, repeats }) => ({ ms, repeats })),
+    setInterval(callback, ms) {
+      const handle = clock.setInterval(callback, ms);
+      waiting.set(handle, { ms, repeats: true });
+      return handle;
+    },
+    clearTimeout(handle) {
+      waiting.delete(handle);
+      clock.clearTimeout(handle);
+    },
+    clearInterval(handle) {
+      waiting.delete(handle);
+      clock.clearInterval(handle);
+    },
+    pending: () => [...waiting.values()],
   };
 }

@@ -54,8 +54,8 @@ const COMPRESSIBLE = new Set([
 /** Below this, compression saves less than its own headers cost. */
 const MIN_COMPRESSED_SIZE = 256;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 /** Vite's output under assets/ carries a content hash in its name: "index-CYhUpRAT.js". */
 const HASHED_ASSET = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9.]+$/;
@@ -123,7 +123,7 @@ function listFiles(root: string): string[] {
 }
 
 /** The encoding to send: brotli, else gzip, as far as Accept-Encoding allows. */
-export function chooseEncoding(header: string | undefined, available: Representations): Encoding | null {
+function chooseEncoding(header: string | undefined, available: Representations): Encoding | null {
   if (!header) return null;
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
@@ -158,8 +158,6 @@ export interface StaticSite {
   serve(c: Context): Promise<Response | null>;
   /** Answers with the app's page (for the app's own paths, which are not files). */
   servePage(c: Context): Promise<Response | null>;
-  /** The Content-Security-Policy sent with the app, matching the page's inline scripts. */
-  policy: string;
   /** Settles once every file compressed at start is ready. */
   ready: Promise<void>;
 }
@@ -208,7 +206,6 @@ export function createStaticSite(root: string): StaticSite {
   }
 
   return {
-    policy,
     ready: Promise.all(preparing).then(() => undefined),
     async serve(c) {
       let path: string;

@@ -11,7 +11,7 @@ import type { RelayNetwork, RelayReply, ResolvedAddress } from './relayNetwork';
 // to an address checked once and then used as it stands, followed through at most five redirects
 // (each checked the same way), and read within the size and time limits.
 
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 export const RELAY_METHODS = ['GET', 'HEAD', 'POST'] as const;
 
 /**
@@ -33,7 +33,7 @@ const FORWARDED_HEADERS = new Set([
 const DEFAULT_USER_AGENT = 'Mozilla/5.0 (compatible; chengzhou-relay/1.0)';
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
-export const FORBIDDEN_ADDRESS = '不允许访问本机、内网或保留地址';
+const FORBIDDEN_ADDRESS = '不允许访问本机、内网或保留地址';
 const TIMED_OUT = '目标网站响应超时';
 
 export interface RelayRequest {
@@ -53,7 +53,7 @@ const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const FIELD_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 /** The headers sent on: the allowed ones of the request (with valid names and values), and ours. */
-export function forwardedHeaders(headers: Record<string, string>): Record<string, string> {
+function forwardedHeaders(headers: Record<string, string>): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     const lower = name.toLowerCase();
@@ -67,7 +67,7 @@ export function forwardedHeaders(headers: Record<string, string>): Record<string
 }
 
 /** The target as a URL the relay may reach, or a refusal. */
-export function checkedTarget(text: string, config: RelayConfig): URL {
+function checkedTarget(text: string, config: RelayConfig): URL {
   let url: URL;
   try {
     url = new URL(text);
@@ -156,7 +156,7 @@ async function readLimited(reply: RelayReply, limit: number): Promise<Buffer> {
 }
 
 /** The text of a body in the charset its content type declares (UTF-8 when none or unknown). */
-export function bodyText(bytes: Buffer, contentType: string): string {
+function bodyText(bytes: Buffer, contentType: string): string {
   const label = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1];
   if (label) {
     try {

@@ -42,7 +42,7 @@ export interface RelayNetwork {
   connect: RelayConnector;
 }
 
-export const systemResolver: RelayResolver = async (hostname) =>
+const systemResolver: RelayResolver = async (hostname) =>
   (await lookup(hostname, { all: true, verbatim: true })).map(({ address, family }) => ({
     address,
     family: family === 6 ? 6 : 4,
