@@ -69,6 +69,7 @@ export function initialChatState(): ChatState {
     reasoningReplyId: null,
     liveToolResults: EMPTY_LIST,
     replyingId: null,
+    liveReplyId: null,
     errorText: '',
     errorConversationId: null,
     stopped: false,
