@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -47,6 +48,15 @@ const offlineShell = VitePWA({
 
 export default defineConfig({
   plugins: [react(), offlineShell],
+  resolve: {
+    // The MCP client never uses the SDK's Ajv validator (src/tools/remote/acceptingValidator.ts).
+    alias: [
+      {
+        find: /^\.\.\/validation\/ajv-provider\.js$/,
+        replacement: fileURLToPath(new URL('src/tools/remote/acceptingValidator.ts', import.meta.url)),
+      },
+    ],
+  },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -16,6 +16,7 @@ import {
   saveProviders,
   saveThemeMode,
 } from '../src/store';
+import { loadMcpServers } from '../src/store/mcpServers';
 import { loadMemories, loadNotes, loadTodos } from '../src/tools/memory';
 import { lastWeatherCity } from '../src/tools/weather';
 import { loadAssistantSettings, defaultAssistantSettings } from '../src/engine/assistantSettings';
@@ -46,6 +47,13 @@ const RECORDS: [string, string, () => Promise<unknown>, unknown, string[]][] = [
   ['memory', STORE_KEYS.memory, loadMemories, [], ['{"text":"x"}', '[null, 3, "x"]']],
   ['todos', STORE_KEYS.todos, loadTodos, [], ['{"text":"x"}', '[null, 3, "x"]']],
   ['notes', STORE_KEYS.notes, loadNotes, [], ['{"text":"x"}', '[null, 3, "x"]']],
+  [
+    'MCP servers',
+    STORE_KEYS.mcpServers,
+    loadMcpServers,
+    [],
+    ['{"id":"x"}', '[null, 3, {"url":"u"}, {"id":"x"}]'],
+  ],
 ];
 
 describe('loading a stored record never fails', () => {
@@ -98,6 +106,31 @@ describe('stored records', () => {
     expect(await loadProviders()).toEqual([1, 'two', { id: 'p' }]);
   });
 
+  it('reads MCP servers field by field, filling what is missing and dropping tools without a name', async () => {
+    kv().data.set(
+      STORE_KEYS.mcpServers,
+      JSON.stringify([
+        {
+          id: 'a',
+          url: 'https://x.cn/mcp',
+          tools: [{ name: 'echo', enabled: false }, { description: 'no name' }, 7],
+        },
+        { id: 'b', url: 'https://y.cn/mcp', name: 5, headers: ['x'], enabled: false, tools: 'none' },
+      ]),
+    );
+    expect(await loadMcpServers()).toEqual([
+      {
+        id: 'a',
+        name: '',
+        url: 'https://x.cn/mcp',
+        headers: '',
+        enabled: true,
+        tools: [{ name: 'echo', description: '', inputSchema: { type: 'object' }, enabled: false }],
+      },
+      { id: 'b', name: '', url: 'https://y.cn/mcp', headers: '', enabled: false, tools: [] },
+    ]);
+  });
+
   it('loads an empty persona object as it is', async () => {
     kv().data.set(STORE_KEYS.persona, '{}');
     expect(await loadPersona()).toEqual({});
@@ -139,7 +172,7 @@ describe('stored records', () => {
     expect([...ids][0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
-  it('backs up exactly the seven carried keys, in order', () => {
+  it('backs up exactly the eight carried keys, in order', () => {
     expect(BACKUP_KEYS).toEqual([
       'zem.providers.v1',
       'zem.wallpaper.v1',
@@ -148,6 +181,7 @@ describe('stored records', () => {
       'chengzhou.memory.v1',
       'chengzhou.assistant.v1',
       'chengzhou.theme.v1',
+      'chengzhou.mcp.v1',
     ]);
   });
 });

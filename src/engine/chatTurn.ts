@@ -1,4 +1,4 @@
-import type { ChatMessage, Provider, WireToolCall } from '../store/records';
+import type { ChatMessage, Provider } from '../store/records';
 import type { Tool } from './tool';
 import { AnthropicReplyReader } from './anthropicStream';
 import { EventLineReader } from './eventLineReader';
@@ -7,10 +7,11 @@ import { OpenAiReplyReader } from './openAiStream';
 import { adapterFor } from './protocols';
 import type { PendingToolCall, ReplyCallbacks, ReplyReader, StreamedReply } from './streamedReply';
 import { errorMessage, postStream } from './transport';
-import { userTextWithFiles } from './userText';
+import { toWireMessage } from './wireMessage';
 
 export { userTextWithFiles } from './userText';
 export type { PendingToolCall } from './streamedReply';
+export { toWireMessage, type WireMessage } from './wireMessage';
 
 export const MAX_TOOL_ITERATIONS = 8;
 
@@ -33,15 +34,6 @@ export interface ChatTurnResult {
   cutShort?: boolean;
 }
 
-type WireContentPart = { type: 'text'; text: string } | { type: 'image_url'; image_url: { url: string } };
-
-export interface WireMessage {
-  role: string;
-  content: string | WireContentPart[];
-  tool_calls?: WireToolCall[];
-  tool_call_id?: string;
-}
-
 // The one app-wide handle of the chat stream in flight.
 let inFlight: (() => void) | null = null;
 // The tool loop started last. A stop also ends it: between two requests no stream is open to
@@ -58,26 +50,6 @@ export function abortCurrentChat(): void {
   const abort = inFlight;
   inFlight = null;
   abort?.();
-}
-
-export function toWireMessage(message: ChatMessage): WireMessage {
-  const images = Array.isArray(message.images) ? message.images : [];
-  if (message.role === 'user' && images.length > 0) {
-    return {
-      role: 'user',
-      content: [
-        { type: 'text', text: userTextWithFiles(message) },
-        ...images.map((url): WireContentPart => ({ type: 'image_url', image_url: { url } })),
-      ],
-    };
-  }
-  const wire: WireMessage = {
-    role: message.role,
-    content: message.role === 'user' ? userTextWithFiles(message) : (message.content ?? ''),
-  };
-  if (message.tool_calls) wire.tool_calls = message.tool_calls;
-  if (message.tool_call_id !== undefined) wire.tool_call_id = message.tool_call_id;
-  return wire;
 }
 
 /** One tool call of a round, run, with what it gave. */

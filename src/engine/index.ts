@@ -1,5 +1,6 @@
 export {
   adapterFor,
+  thinkingFollowsSwitch,
   normaliseBaseUrl,
   PROTOCOL_PRESETS,
   DEFAULT_BASE_URLS,
@@ -28,18 +29,15 @@ export {
   type StreamHandlers,
   type StreamHandle,
 } from './transport';
+// The chat turn itself arrives with the first send: these two load it on demand.
 export {
-  runChatTurn,
-  abortCurrentChat,
-  toWireMessage,
-  userTextWithFiles,
-  MAX_TOOL_ITERATIONS,
-  type ChatCallbacks,
-  type ChatTurnOptions,
-  type ChatTurnResult,
-  type PendingToolCall,
-  type WireMessage,
-} from './chatTurn';
+  loadChatTurn,
+  runChatTurnOnDemand as runChatTurn,
+  abortCurrentChatOnDemand as abortCurrentChat,
+} from './chatTurnOnDemand';
+export type { ChatCallbacks, ChatTurnOptions, ChatTurnResult, PendingToolCall } from './chatTurn';
+export { toWireMessage, type WireMessage } from './wireMessage';
+export { userTextWithFiles } from './userText';
 export {
   defaultAssistantSettings,
   loadAssistantSettings,

@@ -143,6 +143,16 @@ export function extendedThinkingForm(model: string): 'none' | 'budget' | 'adapti
   return version < 406 ? 'budget' : 'adaptive';
 }
 
+/**
+ * Whether the thinking switch itself turns this model's thinking on and off, whatever its name says:
+ * DeepSeek's models take a `thinking` member, and Claude from 3.7 on thinks when asked.
+ */
+export function thinkingFollowsSwitch(provider: Provider, model: string): boolean {
+  if (model === '') return false;
+  if (provider.protocol === 'deepseek') return true;
+  return provider.protocol === 'anthropic' && extendedThinkingForm(model) !== 'none';
+}
+
 /** The `thinking` member and output limit that the thinking switch asks of this model. */
 function thinkingMembers(model: string, thinking: boolean): Record<string, unknown> {
   const form = extendedThinkingForm(model);

@@ -13,3 +13,5 @@ export function getPlatform(): Platform {
 export function setPlatform(platform: Platform): void {
   current = platform;
 }
+
+export { fetchThroughNativeHttp } from './nativeFetch';

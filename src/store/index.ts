@@ -6,6 +6,9 @@ export { loadProviders, saveProviders, newDefaultProvider, hasEnabledDefault } f
 export { loadConversations, saveConversations, newConversation } from './conversations';
 export { loadPersona, savePersona } from './persona';
 export { loadWallpaper, saveWallpaper, type Wallpaper, type WallpaperType } from './wallpaper';
+// The MCP server list's load and save are imported from ./mcpServers itself: only code fetched on
+// demand uses them, and a re-export here would carry them into the first bundle.
+export type { McpServer, McpServerTool } from './mcpServers';
 export { loadThemeMode, saveThemeMode, isThemeMode, type ThemeMode } from './theme';
 export {
   readStoredText,

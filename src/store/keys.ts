@@ -12,6 +12,7 @@ export const STORE_KEYS = {
   wallpaper: 'zem.wallpaper.v1',
   theme: 'chengzhou.theme.v1',
   weatherCity: 'chengzhou.weather.city.v1',
+  mcpServers: 'chengzhou.mcp.v1',
   /** When this device last backed up or restored, and for which account; not itself backed up. */
   lastBackup: 'chengzhou.backup.last.v1',
 } as const;
@@ -31,4 +32,5 @@ export const BACKUP_KEYS: readonly string[] = [
   STORE_KEYS.memory,
   STORE_KEYS.assistant,
   STORE_KEYS.theme,
+  STORE_KEYS.mcpServers,
 ];

@@ -16,7 +16,8 @@ import { filterByGroups } from '../engine/toolGroups';
 import { registerMarketTools } from './market/register';
 import { registerMemoryTools, registerTodoNoteTools } from './memory/register';
 import { ToolRegistry } from './registry';
-import type { Tool } from './tool';
+import { remoteServers, remoteToolCode, serverLabel } from './remote/remoteServers';
+import type { OfferedTool } from './tool';
 import { registerTravelTools } from './travel/register';
 import { registerUtilityTools } from './utility/register';
 import { registerWeatherTools } from './weather/register';
@@ -32,6 +33,20 @@ export {
   type InputSchema,
 } from './tool';
 export { loadToolCode } from './registerOnDemand';
+export type { OfferedTool } from './tool';
+// The user's MCP servers, which every chat reads; the code that makes tools of them comes once there is one.
+export {
+  loadRemoteServers,
+  reloadRemoteServers,
+  remoteServerStore,
+  toggleRemoteServer,
+  remoteGroupKey,
+  REMOTE_GROUP_PREFIX,
+  serverLabel,
+  cancelRemoteToolCalls,
+  loadRemoteToolCode,
+  type ServerStatus,
+} from './remote/remoteServers';
 export { TOOL_GROUPS, TOOL_GROUP_OF, SWITCHABLE_GROUPS, type ToolGroup, type ToolGroupKey } from '../engine/toolGroups';
 
 /** The single registry of the app. */
@@ -71,9 +86,33 @@ export function registerAllTools(): void {
   for (const step of REGISTRATION_STEPS) step(toolRegistry);
 }
 
-/** Every registered tool, in order, less those of a group switched off. */
-export function offeredTools(groups: Partial<Record<string, boolean>>): Tool[] {
-  return filterByGroups(toolRegistry.list(), groups);
+/** The most tools a request may carry: providers refuse a longer list. */
+export const MAX_OFFERED_TOOLS = 128;
+
+let builtInNames: { count: number; names: ReadonlySet<string> } = { count: -1, names: new Set() };
+
+/** The registered names, kept as one set while the registry does not grow. */
+function takenNames(): ReadonlySet<string> {
+  const names = toolRegistry.names();
+  if (builtInNames.count !== names.length) builtInNames = { count: names.length, names: new Set(names) };
+  return builtInNames.names;
+}
+
+/**
+ * Every registered tool, in order, less those of a group switched off, then the switched-on tools of
+ * the enabled remote servers (as read by `loadRemoteServers`), as many as the request has room for.
+ */
+export function offeredTools(groups: Partial<Record<string, boolean>>): OfferedTool[] {
+  const builtIn = filterByGroups(toolRegistry.list(), groups);
+  const remote = remoteToolCode()?.offeredRemoteTools(remoteServers(), takenNames()) ?? [];
+  return [...builtIn, ...remote.slice(0, Math.max(0, MAX_OFFERED_TOOLS - builtIn.length))];
+}
+
+/** The server and the tool's own name behind a remote tool's name, or null for any other name. */
+export function remoteToolOf(name: string): { server: string; tool: string } | null {
+  const entries = remoteToolCode()?.remoteToolEntries(remoteServers(), takenNames()) ?? [];
+  const entry = entries.find((candidate) => candidate.name === name);
+  return entry ? { server: serverLabel(entry.server), tool: entry.tool.name } : null;
 }
 
 export interface BriefComposers {

@@ -86,9 +86,10 @@ describe('the registry of every tool, on demand', () => {
 });
 
 // What registerAllTools imports statically lands in the first bundle; the families' code must not.
+// Of the remote tools only the stored servers are there: the code that makes tools of them comes later.
 const toolsFolder = import.meta.dirname;
 const START_MODULES =
-  /^(index|registry|tool|groups|registerOnDemand|[a-z]+\/(register|signatures)|brief\/briefRegistry)\.ts$/;
+  /^(index|registry|tool|groups|registerOnDemand|[a-z]+\/(register|signatures)|brief\/briefRegistry|remote\/(remoteServers|remoteServerState|addressHost))\.ts$/;
 
 function staticImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);

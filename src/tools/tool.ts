@@ -1,8 +1,13 @@
 // The one helper that declares every tool, over the engine's own picture of a tool.
 
-import type { InputSchema, ParameterSchema, Tool, ToolArguments } from '../engine/tool';
+import type { InputSchema, ParameterSchema, Tool as OfferedTool, ToolArguments } from '../engine/tool';
 
-export type { InputSchema, ParameterSchema, Tool, ToolArguments };
+export type { InputSchema, OfferedTool, ParameterSchema, ToolArguments };
+
+/** A built-in tool: its schema is always the exact one its declaration builds. */
+export interface Tool extends OfferedTool {
+  inputSchema: InputSchema;
+}
 
 export interface ParameterDeclaration extends ParameterSchema {
   required?: boolean;

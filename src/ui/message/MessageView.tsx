@@ -6,7 +6,7 @@ import { MarkdownView } from './MarkdownView';
 import { MessageActions } from './MessageActions';
 import { ReasoningPanel } from './ReasoningPanel';
 import { ToolCallCards } from './ToolCallCards';
-import { toolLabel } from './toolLabels';
+import { ToolLabel } from './ToolLabel';
 import { ZoomablePicture } from './ZoomablePicture';
 import styles from './MessageView.module.css';
 
@@ -148,7 +148,7 @@ export const MessageView = memo(function MessageView({
             <div className={styles.tools}>
               {tools.map((name, index) => (
                 <span key={index} className={styles.toolChip}>
-                  ⚡ {toolLabel(name)}
+                  ⚡ <ToolLabel name={name} />
                 </span>
               ))}
             </div>

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { ChevronDown, Zap } from 'lucide-react';
 import type { StoredToolCall } from '../../store';
-import { toolLabel } from './toolLabels';
+import { ToolLabel } from './ToolLabel';
 import { ToolStatus } from './ToolStatus';
 import styles from './ToolCallCards.module.css';
 
@@ -25,7 +25,9 @@ function ToolCallCard({ call }: { call: StoredToolCall }) {
         <span className={styles.icon} aria-hidden="true">
           <Zap size={12} />
         </span>
-        <span className={styles.label}>{toolLabel(call.name)}</span>
+        <span className={styles.label}>
+          <ToolLabel name={call.name} />
+        </span>
         {call.argumentSummary && <span className={styles.arguments}>{call.argumentSummary}</span>}
         <ToolStatus failed={call.failed === true} />
         <ChevronDown size={14} className={`${styles.arrow} ${open ? styles.open : ''}`} aria-hidden="true" />

@@ -1,3 +1,5 @@
+import { remoteToolOf } from '../../tools';
+
 // Short Chinese labels for the tool chips under a reply and the live tool cards. One entry per tool of
 // the registry, plus "brief", the marker that the opening daily brief carries.
 export const TOOL_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -83,7 +85,12 @@ export const TOOL_LABELS: Readonly<Record<string, string>> = Object.freeze({
   brief: '值班简报',
 });
 
-/** The tool's label, or the name itself when the table has none. */
+/**
+ * The tool's label; a remote tool names its server and its own name ("回声测试 · echo"); else the
+ * name itself.
+ */
 export function toolLabel(name: string): string {
-  return Object.hasOwn(TOOL_LABELS, name) ? TOOL_LABELS[name] : name;
+  if (Object.hasOwn(TOOL_LABELS, name)) return TOOL_LABELS[name];
+  const remote = remoteToolOf(name);
+  return remote ? `${remote.server} · ${remote.tool}` : name;
 }

@@ -1,5 +1,8 @@
+import { remoteServerStore, serverLabel } from '../../tools';
 import { BottomSheet } from '../common/BottomSheet';
+import { useSelector } from '../common/useSelector';
 import { CAPABILITY_CATALOGUE } from './capabilityCatalogue';
+import { remoteCapabilities } from './remoteCapabilities';
 import styles from './CapabilityCenter.module.css';
 
 export interface CapabilityCenterProps {
@@ -11,6 +14,12 @@ const ITEM_COUNT = CAPABILITY_CATALOGUE.reduce((count, category) => count + cate
 
 /** Every built-in tool as a tile; a tap hands its example request to the input box. */
 export function CapabilityCenter({ onPick, onClose }: CapabilityCenterProps) {
+  const servers = useSelector(remoteServerStore, (state) => state.servers);
+  const remote = remoteCapabilities(servers, serverLabel);
+  const pick = (text: string) => {
+    onPick(text);
+    onClose();
+  };
   return (
     <BottomSheet
       title="能力中心"
@@ -42,6 +51,25 @@ export function CapabilityCenter({ onPick, onClose }: CapabilityCenterProps) {
           </div>
         </section>
       ))}
+      {remote.length > 0 && (
+        <section className={styles.category} aria-label="远程工具">
+          <h3 className={styles.heading}>远程工具</h3>
+          <div className={styles.grid}>
+            {remote.map((item) => (
+              <button
+                key={item.key}
+                type="button"
+                className={styles.tile}
+                title={item.description}
+                onClick={() => pick(item.request)}
+              >
+                <span className={styles.label}>{item.label}</span>
+                <span className={styles.description}>{item.description}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
     </BottomSheet>
   );
 }

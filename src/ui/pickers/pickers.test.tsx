@@ -4,6 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { currentProvider } from '../../engine';
 import type { ModelEntry, Provider } from '../../store';
 import { CapabilityCenter } from './CapabilityCenter';
+import { remoteServerStore } from '../../tools';
 import { ModelPicker } from './ModelPicker';
 import { ScenePicker } from './ScenePicker';
 
@@ -130,5 +131,48 @@ describe('the capability center', () => {
     expect(within(sheet).getAllByRole('region')).toHaveLength(9);
     fireEvent.click(screen.getByRole('button', { name: '今日值班简报' }));
     expect(calls).toEqual(['来一份今日简报', 'close']);
+  });
+
+  it('adds a category "远程工具" of the switched-on tools of enabled servers, with their descriptions', () => {
+    const tool = (name: string, enabled = true, description = '') => ({
+      name,
+      description,
+      inputSchema: {},
+      enabled,
+    });
+    remoteServerStore.setState({
+      servers: [
+        {
+          id: 'a',
+          name: '回声测试',
+          url: 'https://a.example.com/mcp',
+          headers: '',
+          enabled: true,
+          tools: [tool('echo', true, 'Echoes back the input string'), tool('hidden', false), tool('bare')],
+        },
+        {
+          id: 'b',
+          name: '停用的',
+          url: 'https://b.example.com/mcp',
+          headers: '',
+          enabled: false,
+          tools: [tool('off')],
+        },
+      ],
+    });
+    const calls: string[] = [];
+    render(<CapabilityCenter onPick={(text) => calls.push(text)} onClose={() => calls.push('close')} />);
+    const sheet = screen.getByRole('dialog', { name: '能力中心' });
+    // The count is the built-in catalogue's, as on the empty chat's face.
+    expect(sheet.textContent).toContain('已接入 79 项能力，直接点一条试试');
+    const remote = within(sheet).getByRole('region', { name: '远程工具' });
+    expect(
+      within(remote)
+        .getAllByRole('button')
+        .map((tile) => tile.textContent),
+    ).toEqual(['echoEchoes back the input string', 'bare「回声测试」的远程工具']);
+    fireEvent.click(within(remote).getByRole('button', { name: /^echo/ }));
+    expect(calls).toEqual(['用「回声测试」的 echo：', 'close']);
+    remoteServerStore.setState({ servers: [] });
   });
 });

@@ -61,7 +61,7 @@ const signedIn: Account = { token: 'token', account: 'someone', age: 'adult' };
 const NOTE = '官方模型由服务端统一配置，登录后直接在顶部模型菜单选择「澄舟官方」即可，无需填写 API Key。';
 
 describe('the settings screen', () => {
-  it('has a back button, the title and its nine sections in order', () => {
+  it('has a back button, the title and its ten sections in order', () => {
     const onBack = vi.fn();
     render(<Harness onBack={onBack} />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('设置');
@@ -70,6 +70,7 @@ describe('the settings screen', () => {
     expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual([
       '账号与云同步',
       'API 供应商',
+      '远程工具（MCP）',
       '助理人设',
       '对话',
       '本地与隐私',

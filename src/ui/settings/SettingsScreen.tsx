@@ -10,6 +10,7 @@ import { MemorySection } from './MemorySection';
 import { PersonaSection } from './PersonaSection';
 import { PrivacySection } from './PrivacySection';
 import { ProviderSection } from './ProviderSection';
+import { RemoteToolsSection } from './RemoteToolsSection';
 import { createSettingsController } from './settingsController';
 import { SettingsSection } from './SettingsSection';
 import { ThemeSection } from './ThemeSection';
@@ -73,6 +74,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             />
           </SettingsSection>
           <ProviderSection providers={props.providers} signedIn={account !== null} controller={controller} />
+          <RemoteToolsSection />
           <PersonaSection persona={state.persona} onEdit={controller.editPersona} />
           <ConversationSection
             settings={state.settings}

@@ -1,13 +1,21 @@
-import type { ReactNode } from 'react';
-import { AlignLeft, Brain, Globe } from 'lucide-react';
+import { useEffect, type ReactNode } from 'react';
+import { AlignLeft, Blocks, Brain, Globe } from 'lucide-react';
 import { isReasoningModel, sceneEmoji, sceneLabel } from '../../../engine';
-import { SWITCHABLE_GROUPS, TOOL_GROUPS } from '../../../tools';
+import {
+  reloadRemoteServers,
+  remoteGroupKey,
+  remoteServerStore,
+  serverLabel,
+  SWITCHABLE_GROUPS,
+  TOOL_GROUPS,
+} from '../../../tools';
 import { useSelector } from '../../common/useSelector';
 import type { ChatController, ChatState } from '../session/chatTypes';
 import { VERBOSITY_LABELS } from '../session/quickActions';
 import styles from './CapsuleRow.module.css';
 
 const selectSettings = (state: ChatState) => state.settings;
+const selectServers = (state: ReturnType<typeof remoteServerStore.getState>) => state.servers;
 
 const SWITCHES = TOOL_GROUPS.filter((group) => SWITCHABLE_GROUPS.includes(group.key));
 
@@ -41,13 +49,19 @@ function Capsule({ label, name, on = false, pressed, onClick, children }: Capsul
 
 /**
  * The thinking switch as it stands, and, when the current model is of the other kind (no model of the
- * wanted kind was there to switch to), that it does not match.
+ * wanted kind was there to switch to), that it does not match. A model whose thinking the switch
+ * itself turns on and off always matches.
  */
-function thinkingState(thinking: boolean, model: string): { label: string; mismatch: boolean } {
+function thinkingState(
+  thinking: boolean,
+  model: string,
+  switchable: boolean,
+): { label: string; mismatch: boolean } {
   const reasoning = model !== '' && isReasoningModel(model);
-  if (thinking && model !== '' && !reasoning)
+  if (thinking && model !== '' && !reasoning && !switchable)
     return { label: '思考已开，但当前模型不是推理模型', mismatch: true };
-  if (!thinking && reasoning) return { label: '思考已关，但当前模型是推理模型', mismatch: true };
+  if (!thinking && reasoning && !switchable)
+    return { label: '思考已关，但当前模型是推理模型', mismatch: true };
   return { label: thinking ? '当前使用推理模型，点击关闭' : '点击启用推理模型', mismatch: false };
 }
 
@@ -55,10 +69,21 @@ function thinkingState(thinking: boolean, model: string): { label: string; misma
  * The switches that shape the next turn: scene, thinking, reply length and the tool groups. `model`
  * is the model a turn would run on now, empty when there is none.
  */
-export function CapsuleRow({ controller, model }: { controller: ChatController; model: string }) {
+export function CapsuleRow({
+  controller,
+  model,
+  thinkingSwitchable = false,
+}: {
+  controller: ChatController;
+  model: string;
+  thinkingSwitchable?: boolean;
+}) {
   const settings = useSelector(controller, selectSettings);
-  const thinking = thinkingState(settings.thinking, model);
+  const thinking = thinkingState(settings.thinking, model, thinkingSwitchable);
   const verbosity = VERBOSITY_LABELS[settings.verbosity] ?? VERBOSITY_LABELS.normal;
+  const servers = useSelector(remoteServerStore, selectServers);
+  // The chat is built anew after settings or a restore: its switches show the servers as stored now.
+  useEffect(() => void reloadRemoteServers().catch(() => undefined), []);
   return (
     <div className={styles.row}>
       <Capsule
@@ -105,6 +130,19 @@ export function CapsuleRow({ controller, model }: { controller: ChatController; 
           </Capsule>
         );
       })}
+      {servers.map((server) => (
+        <Capsule
+          key={server.id}
+          label={`暂停或开启「${serverLabel(server)}」的远程工具`}
+          name={`${serverLabel(server)}，远程工具`}
+          on={server.enabled}
+          pressed={server.enabled}
+          onClick={() => controller.toggleGroup(remoteGroupKey(server.id))}
+        >
+          <Blocks size={14} aria-hidden="true" />
+          <span className={styles.serverName}>{serverLabel(server)}</span>
+        </Capsule>
+      ))}
     </div>
   );
 }

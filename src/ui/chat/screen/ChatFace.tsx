@@ -1,4 +1,4 @@
-import { currentModelOf } from '../../../engine';
+import { currentModelOf, thinkingFollowsSwitch } from '../../../engine';
 import type { Provider } from '../../../store';
 import { ChatHeader } from './ChatHeader';
 import { ChatOverlays } from './ChatOverlays';
@@ -15,6 +15,7 @@ export interface ChatFaceProps {
 
 /** Header, the scrolling messages and the input, with the sheets over them. */
 export function ChatFace({ controller, provider, providers, onProvidersChange }: ChatFaceProps) {
+  const model = provider ? currentModelOf(provider) : '';
   return (
     <>
       <ChatHeader
@@ -27,7 +28,8 @@ export function ChatFace({ controller, provider, providers, onProvidersChange }:
       <InputArea
         controller={controller}
         hasProvider={provider !== undefined}
-        model={provider ? currentModelOf(provider) : ''}
+        model={model}
+        thinkingSwitchable={provider ? thinkingFollowsSwitch(provider, model) : false}
       />
       <ChatOverlays controller={controller} />
     </>

@@ -412,8 +412,9 @@ describe('the capsule row', () => {
     ).toBe(label);
   });
 
-  const withModel = (id: string): Provider => ({
+  const withModel = (id: string, protocol = 'openai'): Provider => ({
     ...provider,
+    protocol,
     models: [{ id, enabled: true, isDefault: true }],
   });
   it.each<[string, boolean, Provider[], string, boolean]>([
@@ -424,10 +425,33 @@ describe('the capsule row', () => {
       '当前使用推理模型，点击关闭',
       false,
     ],
+    ['on, with an ordinary model', true, [withModel('gpt-4o')], '思考已开，但当前模型不是推理模型', true],
+    // The switch itself makes these think, or not: DeepSeek's thinking member, Claude's extended thinking.
     [
-      'on, with an ordinary model',
+      'on, with a DeepSeek model',
       true,
-      [withModel('deepseek-chat')],
+      [withModel('deepseek-chat', 'deepseek')],
+      '当前使用推理模型，点击关闭',
+      false,
+    ],
+    [
+      'off, with a DeepSeek reasoner',
+      false,
+      [withModel('deepseek-reasoner', 'deepseek')],
+      '点击启用推理模型',
+      false,
+    ],
+    [
+      'on, with Claude 4.5',
+      true,
+      [withModel('claude-sonnet-4-5', 'anthropic')],
+      '当前使用推理模型，点击关闭',
+      false,
+    ],
+    [
+      'on, with a Claude that cannot think',
+      true,
+      [withModel('claude-3-5-haiku-latest', 'anthropic')],
       '思考已开，但当前模型不是推理模型',
       true,
     ],

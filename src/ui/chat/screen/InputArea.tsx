@@ -13,13 +13,15 @@ export interface InputAreaProps {
   hasProvider: boolean;
   /** The model a turn would run on now; empty without one. */
   model: string;
+  /** The thinking switch itself turns that model's thinking on and off. */
+  thinkingSwitchable?: boolean;
 }
 
 /**
  * Everything under the messages: the message being edited, pending attachments, the clipboard offer,
  * the switches and the box.
  */
-export function InputArea({ controller, hasProvider, model }: InputAreaProps) {
+export function InputArea({ controller, hasProvider, model, thinkingSwitchable = false }: InputAreaProps) {
   return (
     <div className={styles.area} role="region" aria-label="发送消息">
       <Toast controller={controller} />
@@ -28,7 +30,7 @@ export function InputArea({ controller, hasProvider, model }: InputAreaProps) {
         <EditingBar controller={controller} />
         <PendingAttachments controller={controller} />
         <ClipboardRow controller={controller} />
-        <CapsuleRow controller={controller} model={model} />
+        <CapsuleRow controller={controller} model={model} thinkingSwitchable={thinkingSwitchable} />
         <Composer controller={controller} hasProvider={hasProvider} />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Zap } from 'lucide-react';
 import type { LiveToolResult } from '../session/chatTypes';
-import { toolLabel } from '../../message/toolLabels';
+import { ToolLabel } from '../../message/ToolLabel';
 import { ToolStatus } from '../../message/ToolStatus';
 import { toolFailed } from '../session/toolCallRecord';
 import { toolResultSummary } from '../session/toolResultSummary';
@@ -16,7 +16,9 @@ const ToolCard = memo(function ToolCard({ result }: { result: LiveToolResult }) 
         <span className={styles.icon} aria-hidden="true">
           <Zap size={13} />
         </span>
-        <span className={styles.label}>{toolLabel(result.name)}</span>
+        <span className={styles.label}>
+          <ToolLabel name={result.name} />
+        </span>
         <ToolStatus failed={failed} />
       </div>
       <p className={styles.summary}>{toolResultSummary(result.result)}</p>

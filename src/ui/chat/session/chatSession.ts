@@ -2,10 +2,12 @@ import { createStore } from 'zustand/vanilla';
 import {
   abortCurrentChat,
   defaultAssistantSettings,
+  loadChatTurn,
   runChatTurn,
   type AssistantSettings,
 } from '../../../engine';
 import { getPlatform } from '../../../platform';
+import { onDemand } from '../../common/onDemand';
 import { DEFAULT_PERSONA, type Provider } from '../../../store';
 import { chatRun, type ChatRun } from './chatRun';
 import { SHEET_NAMES, type ChatOwner, type ChatState, type SheetName } from './chatTypes';
@@ -18,6 +20,10 @@ export interface ChatEngine {
 }
 
 export const DEFAULT_ENGINE: ChatEngine = { runChatTurn, abortCurrentChat };
+
+// The chat turn's code is fetched with the other parts once the first screen stands, so that the
+// first send does not wait for it.
+onDemand(loadChatTurn);
 
 /** What the parts of one chat controller share. */
 export interface ChatSession {

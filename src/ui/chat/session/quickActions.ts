@@ -9,7 +9,13 @@ import {
 import { getPlatform } from '../../../platform';
 import { holdsAnsweringDefault } from '../../../backend';
 import { WEB_STORAGE_KEYS, type ChatMessage } from '../../../store';
-import { TOOL_GROUPS, type ToolGroupKey } from '../../../tools';
+import {
+  REMOTE_GROUP_PREFIX,
+  serverLabel,
+  toggleRemoteServer,
+  TOOL_GROUPS,
+  type ToolGroupKey,
+} from '../../../tools';
 import type { ChatSession } from './chatSession';
 import type { ChatController } from './chatTypes';
 import { messageText } from './conversationEdits';
@@ -140,6 +146,14 @@ export function createQuickActions(session: ChatSession, showToast: (text: strin
     },
 
     toggleGroup(key) {
+      // A remote server's switch lives in its own record, beside the switch of the settings screen.
+      if (key.startsWith(REMOTE_GROUP_PREFIX)) {
+        const server = toggleRemoteServer(key.slice(REMOTE_GROUP_PREFIX.length));
+        if (server) {
+          showToast(`${server.enabled ? '已开启' : '已暂停'}「${serverLabel(server)}」的远程工具`);
+        }
+        return;
+      }
       if (!TOOL_GROUPS.some((group) => group.key === key)) return;
       const on = session.state().settings.groups[key as ToolGroupKey] !== false;
       session.changeSettings((settings) => ({ ...settings, groups: { ...settings.groups, [key]: !on } }));

@@ -13,7 +13,7 @@ import {
   type Provider,
   type StoredToolCall,
 } from '../../../store';
-import { offeredTools } from '../../../tools';
+import { cancelRemoteToolCalls, loadRemoteServers, offeredTools } from '../../../tools';
 import type { ChatSession } from './chatSession';
 import { replaceConversation, withMessages } from './conversationEdits';
 import type { FailedTurn } from './chatTypes';
@@ -112,6 +112,7 @@ export function createTurnRunner(session: ChatSession): TurnRunner {
       session.run.turn?.stop();
       session.update({ stopped: true, busy: false });
       session.engine.abortCurrentChat();
+      cancelRemoteToolCalls();
     },
     show,
     dispose: () => hide(),
@@ -155,6 +156,8 @@ export function createTurnRunner(session: ChatSession): TurnRunner {
       };
 
       try {
+        // The user's MCP servers are offered with the built-in tools; the first turn reads them.
+        await loadRemoteServers();
         const result = await session.engine.runChatTurn(
           request.provider,
           [systemMessage(session, settings), ...request.messages],
