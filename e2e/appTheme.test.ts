@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { STORE_KEYS } from '../src/store/keys';
 import { appStarted, journeyFrame, openPhone, openSettings, pageTheme } from './appPages';
 
 // The theme the user picks holds from the very first paint of the next start.
@@ -21,6 +22,23 @@ describe('switching the theme', () => {
     return painted;
   }
 
+  /** Waits until the pick has reached the app's store: a reload sooner may cut its write off. */
+  async function stored(page: Page, mode: string) {
+    const read = () =>
+      page.evaluate(
+        (key) =>
+          (
+            window as unknown as {
+              chengzhouTest: { getPlatform(): { kv: { get(key: string): Promise<string | null> } } };
+            }
+          ).chengzhouTest
+            .getPlatform()
+            .kv.get(key),
+        STORE_KEYS.theme,
+      );
+    await expect.poll(read).toBe(mode);
+  }
+
   const themeButton = (page: Page, name: string) =>
     page.getByRole('group', { name: '外观主题' }).getByRole('button', { name });
 
@@ -31,6 +49,7 @@ describe('switching the theme', () => {
 
     await themeButton(page, '浅色').click();
     await expect.poll(() => pageTheme(page)).toEqual(LIGHT);
+    await stored(page, 'light');
     expect(await firstPaint(context, page)).toEqual(LIGHT);
 
     await page.reload();
