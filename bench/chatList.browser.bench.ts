@@ -17,7 +17,8 @@ const VARIANTS: readonly Variant[] = ['selectors', 'whole'];
 // The screen's rows are drawn by the benchmark's switchable view (bench/chatList/rows.tsx).
 const { page, close } = await openScreenPage('chatList', 'chatListBench', [
   {
-    find: /^\.\.\/message\/MessageView$/,
+    // As the message list imports it (the benchmark's own view imports the app's by another path).
+    find: /^\.\.\/\.\.\/message\/MessageView$/,
     replacement: resolve(import.meta.dirname, 'chatList/rows.tsx'),
   },
 ]);

@@ -2,10 +2,11 @@
 // 4×: a 60,000-character Chinese reply and a reply that is mostly a 300-row table. Each goes through
 // react-markdown on the whole text at every flush, through streamdown (a streaming renderer, with
 // its defaults) and through our stream renderer, in the same run, each form in a browser of its own.
-// At the end two more renders are timed apart: a stored message's view of the whole reply drawn
-// beside the live view (as the chat screen draws it in place of the live bubble), and the live view
-// settling in place (`streaming` turns false). Then every flush's page, the stored and the settled
-// one, is checked against the library's one-shot render of the same text.
+// At the end two more renders are timed apart: the live view settling in place (`streaming` turns
+// false), and the end of a turn as the app has it: ours in the chat's message area, the reply
+// streamed into its row and the turn ended as the session ends it; the others' stored message
+// mounted anew, as a chat that draws it in place of the live bubble does. Then every flush's page,
+// the settled one and the reply's in the chat, is checked against the library's one-shot render.
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { buildPage } from '../e2e/buildPage';
@@ -40,11 +41,8 @@ const GOALS = {
   longest: 20,
   /** The render as the reply settles: one frame. */
   settle: 16,
-  /**
-   * react-markdown's one-shot mount of a stored message over ours, which goes on from the live view's
-   * blocks; both lay the new page out in full, and a code block reads the layout as it mounts.
-   */
-  storedRatio: 1.5,
+  /** The end of a turn in the chat, the stored reply's row being the one that streamed: one frame. */
+  turnEnd: 16,
 };
 const MODES: [Mode, string][] = [
   ['naive', 'react-markdown (whole text)'],
@@ -90,9 +88,9 @@ const sizes = (page: Page) =>
     return { flushes, characters };
   });
 
-/** Which page of a run differs: a flush, the settled page or the stored one. */
+/** Which page of a run differs: a flush, the settled page or the reply's in the chat. */
 const pageName = (page: number, flushes: number) =>
-  page < flushes ? `at flush ${page + 1}` : page === flushes ? 'once settled' : 'as stored';
+  page < flushes ? `at flush ${page + 1}` : page === flushes ? 'once settled' : 'in the chat, its turn ended';
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 function percentile(values: number[], fraction: number) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -160,12 +158,12 @@ try {
       `\n${name}: ${characters[workload].toLocaleString('en')} characters in ${flushes[workload]} flushes of ${FLUSH_SIZE}, CPU slowed ${SLOW_PHONE.cpuSlowdown}×`,
     );
     console.log(
-      '                                total ms  script ms   p95 ms   max ms  settle ms  stored ms (script)',
+      '                                total ms  script ms   p95 ms   max ms  settle ms  turn end ms (script)',
     );
     for (const [mode, label] of MODES) {
       const form = of(mode);
       console.log(
-        `  ${label.padEnd(28)}${ms(form.total, 10)} ${ms(form.script, 10)} ${ms(form.p95, 8)} ${ms(form.longest, 8)} ${ms(form.settle, 10)} ${ms(form.stored, 10)} (${form.storedScript.toFixed(1)})`,
+        `  ${label.padEnd(28)}${ms(form.total, 10)} ${ms(form.script, 10)} ${ms(form.p95, 8)} ${ms(form.longest, 8)} ${ms(form.settle, 10)} ${ms(form.stored, 12)} (${form.storedScript.toFixed(1)})`,
       );
     }
     const naiveRatio = naive.script / ours.script;
@@ -193,14 +191,14 @@ try {
         `${name}: the switch as it settles ${ours.settle.toFixed(1)} ms (goal ≤ ${GOALS.settle} ms)`,
       ],
       [
-        ours.stored * GOALS.storedRatio <= naive.stored,
-        `${name}: a stored message drawn in place of the live view: ${ours.stored.toFixed(1)} ms, react-markdown's ${naive.stored.toFixed(1)} ms (goal ≥ ${GOALS.storedRatio}× less; most of ours is the browser's style and layout of the new page)`,
+        ours.stored <= GOALS.turnEnd,
+        `${name}: the end of the turn in the chat, the reply's row kept: ${ours.stored.toFixed(1)} ms (goal ≤ ${GOALS.turnEnd} ms; a stored view mounted anew, react-markdown's: ${naive.stored.toFixed(1)} ms)`,
       ],
       [
         checked.mismatch === null && checked.checked === flushes[workload] + 2,
         checked.mismatch
           ? `${name}: page differs from the one-shot render ${pageName(checked.mismatch.flush, flushes[workload])}:\n    ours:     …${checked.mismatch.ours}…\n    one-shot: …${checked.mismatch.oneShot}…`
-          : `${name}: page equals the one-shot render at all ${flushes[workload]} flushes (of the fence-closed prefix), settled and stored`,
+          : `${name}: page equals the one-shot render at all ${flushes[workload]} flushes (of the fence-closed prefix), settled, and in the chat once its turn has ended`,
       ],
     );
   }

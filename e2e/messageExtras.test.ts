@@ -232,6 +232,51 @@ describe('the reasoning panel', () => {
   });
 });
 
+describe('a reply as it ends', () => {
+  it('keeps its bubble, in its place, size and look, and its words where they stood', async () => {
+    const { context, page } = await chattingPhone();
+    const text = [
+      '## 周末安排',
+      '周六上午去西湖，沿苏堤走到花港观鱼，中午在附近吃一碗片儿川；下午去灵隐寺，人会少一些。',
+      '1. 周日早上看天气，**有雨就带伞**；\n2. 下午逛浙江省博物馆，记得提前在网上预约。',
+      '祝你玩得开心！',
+    ].join('\n\n');
+    const stream = steppedStream(saying(text), finished);
+    provider.queue(stream.reply);
+    await ask(page, '周末去杭州怎么安排');
+    const last = shown(page, '祝你玩得开心！');
+    await last.waitFor();
+    // The bubble, read off the page: its place in the conversation, its size and look, and where
+    // each line of its first paragraph stands.
+    const bubble = await last.evaluateHandle((node) => node.closest('[data-message-id] > * > *') as HTMLElement);
+    const seen = () =>
+      bubble.evaluate((node) => {
+        const area = node.closest('main') as HTMLElement;
+        const top = area.getBoundingClientRect().top - area.scrollTop;
+        const frame = node.getBoundingClientRect();
+        const look = getComputedStyle(node);
+        const words = document.createRange();
+        words.selectNodeContents(node.querySelector('p') as HTMLElement);
+        return {
+          box: [frame.left, frame.top - top, frame.width, frame.height].map(Math.round),
+          look: [look.borderRadius, look.backgroundColor, look.boxShadow, look.backdropFilter],
+          lines: [...words.getClientRects()].map((line) => [line.left, line.top - top, line.width].map(Math.round)),
+          kept: node.isConnected,
+        };
+      });
+    const streaming = await seen();
+    expect(await page.getByRole('button', { name: '停止生成' }).isVisible()).toBe(true);
+    await shootWidths(page, 'reply-streaming');
+
+    stream.go(1);
+    await page.getByRole('button', { name: '发送' }).waitFor();
+    await messages(page).getByRole('button', { name: '重新生成' }).waitFor();
+    expect(await seen()).toEqual(streaming);
+    await shootWidths(page, 'reply-ended');
+    await context.close();
+  });
+});
+
 describe('the header at phone width', () => {
   it('shows a dozen characters of the model’s name at 360, 390 and 430 px, the export in its “…” menu', async () => {
     const exchange = talk('trip', '周末去哪玩', [

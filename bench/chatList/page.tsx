@@ -6,13 +6,11 @@ import type { ChatMessage, Conversation } from '../../src/store/records';
 import { ConversationEnd } from '../../src/ui/chat/screen/ConversationEnd';
 import { ErrorBanner } from '../../src/ui/chat/screen/ErrorBanner';
 import { LiveAnnouncer } from '../../src/ui/chat/screen/LiveAnnouncer';
-import { LiveBubble } from '../../src/ui/chat/screen/LiveBubble';
-import { LiveReasoning } from '../../src/ui/chat/screen/LiveReasoning';
 import { LiveToolCards } from '../../src/ui/chat/screen/LiveToolCards';
 import { MessageArea } from '../../src/ui/chat/screen/MessageArea';
 import type { ChatController } from '../../src/ui/chat/session/chatTypes';
 import { createReadingScroll } from '../../src/ui/chat/screen/readingScroll';
-import { selectMessages } from '../../src/ui/chat/session/screenSelectors';
+import { selectLiveRowId, selectMessages } from '../../src/ui/chat/session/screenSelectors';
 import { loadEveryPart } from '../../src/ui/common/onDemand';
 import { MessageView, drawRowsWith, type RowKind } from './rows';
 import { chatState, createFakeChatController } from '../../test/fakeChatController';
@@ -69,21 +67,28 @@ function WholeArea({ controller }: { controller: ChatController }) {
       }),
     [],
   );
-  const messages = selectMessages(state);
+  const liveId = selectLiveRowId(state);
+  const reply: ChatMessage = { id: liveId ?? '', role: 'assistant', content: state.liveText };
+  if (state.liveReasoning !== '') reply.reasoning = state.liveReasoning;
+  const rows = liveId === null ? selectMessages(state) : [...selectMessages(state), reply];
+  const live = {
+    reasoningOpen: state.reasoningExpanded,
+    reasoningArriving: state.busy && state.reasoningArriving,
+    onToggleReasoning: () => controller.toggleReasoning(),
+    toolCards: <LiveToolCards results={state.liveToolResults} />,
+  };
   return (
     <main ref={area} className={areaStyles.area} aria-label="消息">
       <div className={areaStyles.column}>
-        {messages.map((message, index) => (
+        {rows.map((message, index) => (
           <MessageView
             key={message.id}
             message={message}
-            isLast={index === messages.length - 1}
+            isLast={index === rows.length - 1}
             onRegenerate={() => void controller.regenerateReply()}
+            live={message.id === liveId ? live : undefined}
           />
         ))}
-        <LiveReasoning controller={controller} />
-        <LiveToolCards controller={controller} />
-        <LiveBubble controller={controller} />
         <ErrorBanner controller={controller} />
         <ConversationEnd controller={controller} reading={reading} markRef={end} />
       </div>

@@ -26,6 +26,7 @@ function MarkdownRow({ message }: MessageViewProps) {
   );
 }
 
+// The reply that streams is the app's own view in both: only the stored rows differ.
 export function MessageView(props: MessageViewProps) {
-  return kind === 'app' ? <AppMessageView {...props} /> : <MarkdownRow {...props} />;
+  return kind === 'app' || props.live ? <AppMessageView {...props} /> : <MarkdownRow {...props} />;
 }

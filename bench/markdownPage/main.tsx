@@ -1,13 +1,18 @@
 // The benchmark page: streams a reply into a bubble-wide view, flush by flush, timing each flush's
-// main-thread work (render, commit, style and layout), then the switch as the reply settles; and
-// checks the page after each flush, and after the switch, against the library's one-shot render.
+// main-thread work (render, commit, style and layout), then the switch as the reply settles; then
+// the end of a turn in the chat's message area; and checks the page after each flush, after the
+// switch and after the turn's end against the library's one-shot render.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Streamdown } from 'streamdown';
 import { installPlatform } from '../../src/platform/boot';
+import type { ChatMessage } from '../../src/store/records';
+import { MessageArea } from '../../src/ui/chat/screen/MessageArea';
 import { closeOpenFence } from '../../src/ui/message/closeOpenFence';
 import { loadEveryPart } from '../../src/ui/common/onDemand';
 import { MarkdownView } from '../../src/ui/message/MarkdownView';
+import messageStyles from '../../src/ui/message/MessageView.module.css';
+import { chatState, createFakeChatController } from '../../test/fakeChatController';
 import { canonicalHtml } from '../canonicalHtml';
 import { benchmarkReply, flushPrefixes, tableReply } from '../markdownWorkload';
 import '../../src/ui/theme/theme.css';
@@ -24,16 +29,21 @@ const prefixes: Record<Workload, string[]> = {
 };
 let snapshots: string[] = [];
 let settledSnapshot = '';
-let storedSnapshot = '';
+/** The reply's page in the chat once its turn has ended, and the width it was laid out at. */
+let chatSnapshot = { page: '', width: 0 };
 
 const element = (id: string) => document.getElementById(id) as HTMLElement;
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
- * A page as it stands once the frame after a render has passed: parts that size themselves from the
- * layout (a code block's fade while more of it lies to the right) have settled by then.
+ * A page as it stands once the frame after a render, and what the browser reported in it, have
+ * passed: parts that size themselves from the layout (a code block's fade while more of it lies to
+ * the right, set when the browser reports the code's size) have settled by then.
  */
 async function settledPage(box: HTMLElement): Promise<string> {
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  await frame();
+  await frame();
+  await nextTask();
   return canonicalHtml(box.firstElementChild as HTMLElement);
 }
 
@@ -53,10 +63,62 @@ interface Timing {
   /** The same for the render once the reply has settled (`streaming` false), in place. */
   settle: { time: number; script: number };
   /**
-   * The same for a stored message's view of the whole reply, drawn while the live view still stands,
-   * as the chat screen draws it in place of the live bubble.
+   * The same for the stored message at the end of a turn: for ours, the chat's message area as the
+   * turn ends (the reply stored, the live state cleared); for the others, a view of the whole reply
+   * mounted anew, as a chat that draws the stored message in place of the live one does.
    */
   stored: { time: number; script: number };
+}
+
+const question: ChatMessage = { id: 'question', role: 'user', content: '请详细说明。' };
+const talk = (messages: ChatMessage[]) => [
+  { id: 'c1', title: '基准', createdAt: 0, updatedAt: 0, messages },
+];
+
+/**
+ * The reply streamed into the chat's message area flush by flush, untimed, as the session copies it
+ * in; then the end of the turn, timed as a flush is: the reply written under the id it streamed
+ * with, and the live state cleared, in one step, as the session does.
+ */
+async function turnEnd(shown: string[], snapshot: boolean) {
+  const chat = element('chat');
+  const controller = createFakeChatController();
+  controller.setState(
+    chatState({
+      conversations: talk([question]),
+      currentId: 'c1',
+      busy: true,
+      replyingId: 'c1',
+      liveReplyId: 'reply',
+    }),
+  );
+  const root = createRoot(chat);
+  flushSync(() => root.render(<MessageArea controller={controller} hasProvider />));
+  for (const prefix of shown) {
+    flushSync(() => controller.setState({ liveText: prefix }));
+    await nextTask();
+  }
+  const reply: ChatMessage = { id: 'reply', role: 'assistant', content: shown[shown.length - 1] };
+  const start = performance.now();
+  flushSync(() =>
+    controller.setState({
+      conversations: talk([question, reply]),
+      busy: false,
+      liveText: '',
+      liveReplyId: null,
+      replyingId: null,
+    }),
+  );
+  const rendered = performance.now();
+  void chat.offsetHeight;
+  const timing = { time: performance.now() - start, script: rendered - start };
+  if (snapshot) {
+    const box = chat.querySelector(`[data-message-id="reply"] .${messageStyles.reply}`) as HTMLElement;
+    chatSnapshot = { page: await settledPage(box), width: box.getBoundingClientRect().width };
+  }
+  await nextTask();
+  root.unmount();
+  return timing;
 }
 
 async function run(
@@ -85,22 +147,24 @@ async function run(
     // The next copy of the stream comes 50 ms later: the browser paints and collects in between.
     await nextTask();
   }
-  const storedStage = element('stored');
-  const storedRoot = createRoot(storedStage);
-  const stored = timed(shown[shown.length - 1], false, storedRoot, storedStage);
-  if (options.snapshot) storedSnapshot = await settledPage(storedStage);
-  await nextTask();
   const settle = timed(shown[shown.length - 1], false);
   if (options.snapshot) settledSnapshot = await settledPage(stage);
   await nextTask();
   root.unmount();
+  if (mode === 'ours') return { times, script, settle, stored: await turnEnd(shown, !!options.snapshot) };
+  const storedStage = element('stored');
+  const storedRoot = createRoot(storedStage);
+  const stored = timed(shown[shown.length - 1], false, storedRoot, storedStage);
+  await nextTask();
   storedRoot.unmount();
   return { times, script, settle, stored };
 }
 
 /**
- * Compares each snapshot of the last run with the one-shot render of the same fence-closed prefix,
- * and the settled and the stored page with that of the whole text as it stands.
+ * Compares each snapshot of the last run of ours with the one-shot render of the same fence-closed
+ * prefix, and the settled page and the reply's page in the chat after its turn with that of the
+ * whole text as it stands (rendered at the width the chat laid it out at: a code block's fade
+ * depends on it).
  */
 async function check(workload: Workload): Promise<{
   checked: number;
@@ -108,7 +172,7 @@ async function check(workload: Workload): Promise<{
 }> {
   const reference = element('reference');
   const root = createRoot(reference);
-  const pages = [...snapshots, settledSnapshot, storedSnapshot];
+  const pages = [...snapshots, settledSnapshot, chatSnapshot.page];
   const expected = [
     ...prefixes[workload].slice(0, snapshots.length).map(closeOpenFence),
     texts[workload],
@@ -116,6 +180,8 @@ async function check(workload: Workload): Promise<{
   ];
   try {
     for (let flush = 0; flush < pages.length; flush += 1) {
+      if (flush === pages.length - 1)
+        Object.assign(reference.style, { width: `${chatSnapshot.width}px`, padding: '0' });
       flushSync(() => root.render(<MarkdownView content={expected[flush]} streaming={false} />));
       const oneShot = await settledPage(reference);
       if (oneShot !== pages[flush]) {
@@ -131,6 +197,7 @@ async function check(workload: Workload): Promise<{
     return { checked: pages.length, mismatch: null };
   } finally {
     root.unmount();
+    Object.assign(reference.style, { width: '', padding: '' });
   }
 }
 

@@ -205,6 +205,12 @@ export interface Appearance {
 export interface Page {
   /** Puts exactly one of the classes "dark" and "light" on <html> and sets <meta name="theme-color">. */
   markTheme(theme: 'dark' | 'light', themeColor: string): void;
+  /**
+   * Calls back once the elements are laid out, and after every layout that changes the size of one
+   * of them; gives the operation that stops. The layout is there to read in the callback: reading it
+   * costs no layout of its own, as a read right after a render would.
+   */
+  watchSize(elements: readonly Element[], onSized: () => void): () => void;
 }
 
 export interface AppInfo {

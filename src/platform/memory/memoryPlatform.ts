@@ -92,6 +92,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
   pageTheme: { theme: 'dark' | 'light' | null; color: string | null };
   setPrefersDark(value: boolean): void;
   setPrefersReducedMotion(value: boolean): void;
+  resized(element: Element): void;
 } {
   const opened: string[] = [];
   const dialed: string[] = [];
@@ -116,6 +117,7 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
   let dark = false;
   let reducedMotion = false;
   const appearanceListeners = new Set<(prefersDark: boolean) => void>();
+  const sizeWatchers = new Set<{ elements: readonly Element[]; onSized: () => void }>();
 
   const platform: Platform = {
     kv: createMemoryKeyValueStore(),
@@ -189,6 +191,12 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
         pageTheme.theme = theme;
         pageTheme.color = color;
       },
+      // Nothing is laid out here: a test says when an element changed size (`resized`).
+      watchSize(elements, onSized) {
+        const watcher = { elements, onSized };
+        sizeWatchers.add(watcher);
+        return () => void sizeWatchers.delete(watcher);
+      },
     },
     appInfo: {
       async getInfo() {
@@ -228,6 +236,10 @@ export function createMemoryPlatform(overrides: MemoryPlatformOverrides = {}): P
     /** Lets a test ask for less motion, as a reader can in the phone's settings. */
     setPrefersReducedMotion(value: boolean) {
       reducedMotion = value;
+    },
+    /** Plays a layout that changed the element's size, as a browser reports it to whoever watches. */
+    resized(element: Element) {
+      for (const watcher of [...sizeWatchers]) if (watcher.elements.includes(element)) watcher.onSized();
     },
   });
 }

@@ -243,6 +243,12 @@ export function createWebPlatform(): Platform {
         }
         meta.content = color;
       },
+      watchSize(elements, onSized) {
+        if (typeof ResizeObserver !== 'function') return () => undefined;
+        const observer = new ResizeObserver(() => onSized());
+        for (const element of elements) observer.observe(element);
+        return () => observer.disconnect();
+      },
     },
     appInfo: {
       async getInfo() {

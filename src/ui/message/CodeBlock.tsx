@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentProps, type RefObject } from 'react';
 import type { ExtraProps } from 'react-markdown';
 import { Check, Copy } from 'lucide-react';
+import { getPlatform } from '../../platform';
 import { copyText } from './copyText';
 import { COPIED_MS } from './copiedTime';
 import { useTransientFlag } from './useTransientFlag';
@@ -20,22 +21,30 @@ const moreToTheRight = (box: HTMLElement) => box.scrollLeft + box.clientWidth < 
 
 /**
  * Whether the code runs on past the block's right edge, kept up to date as it is scrolled, as the
- * block changes size, and as a streaming block grows (each new text renders the block again).
+ * block changes size (with the bubble) and as the code does (a streaming block grows its lines):
+ * measured when the browser reports a new size, with the layout already there, never right after a
+ * render, which would lay the whole reply out again to answer.
  */
 function useMoreToTheRight(box: RefObject<HTMLElement | null>): [boolean, () => void] {
   const [more, setMore] = useState(false);
   const check = () => {
     if (box.current) setMore(moreToTheRight(box.current));
   };
-  // After the paint, when the layout is there to read anyway.
-  useEffect(check);
+  const watched = useRef<{ elements: Element[]; stop(): void } | null>(null);
+  // The code element is as wide as its longest line (see the styles), so its size follows the code.
+  // After a render only the elements are compared: the code may be drawn anew inside the block.
   useEffect(() => {
     const node = box.current;
-    if (!node || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setMore(moreToTheRight(node)));
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [box]);
+    const code = node?.firstElementChild;
+    const elements = node ? (code ? [node, code] : [node]) : [];
+    const before = watched.current?.elements ?? [];
+    if (elements.length === before.length && elements.every((element, at) => element === before[at])) return;
+    watched.current?.stop();
+    watched.current = node
+      ? { elements, stop: getPlatform().page.watchSize(elements, () => setMore(moreToTheRight(node))) }
+      : null;
+  });
+  useEffect(() => () => watched.current?.stop(), []);
   return [more, check];
 }
 

@@ -157,23 +157,14 @@ describe('a reply as it settles', () => {
       '说明：\n\n```ts\nconst a = 1;\n',
       '说明：\n\n```ts\nconst a = 1;\nconst b = 2;',
     ],
-  ])('shows the one-shot page once stored in place of the live bubble: %s', (_case, live, stored) => {
-    // The chat screen draws the stored message and drops the live bubble in one commit.
-    const Screen = ({ text, done = false }: { text: string; done?: boolean }) =>
-      done ? (
-        <div key="stored">
-          <MarkdownView content={stored} streaming={false} />
-        </div>
-      ) : (
-        <div key="live">
-          <MarkdownView content={text} streaming />
-        </div>
-      );
-    const screen = render(<Screen text="" />);
-    for (const size of [5, 20, live.length]) screen.rerender(<Screen text={live.slice(0, size)} />);
-    screen.rerender(<Screen text={live} done />);
-    const page = canonicalHtml(screen.container.firstElementChild?.firstElementChild as HTMLElement);
-    screen.unmount();
+  ])('settles in place to the one-shot page of the stored text: %s', (_case, live, stored) => {
+    // The chat keeps the view of the reply that streamed; the text it is stored with may have run on.
+    const view = render(<MarkdownView content="" streaming />);
+    for (const size of [5, 20, live.length])
+      view.rerender(<MarkdownView content={live.slice(0, size)} streaming />);
+    view.rerender(<MarkdownView content={stored} streaming={false} />);
+    const page = canonicalHtml(view.container.firstElementChild as HTMLElement);
+    view.unmount();
     expect(page).toBe(oneShot(stored));
   });
 });

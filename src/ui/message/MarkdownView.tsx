@@ -41,7 +41,8 @@ export const OnDemandMarkdown = lazyComponent(
 export const MarkdownView = memo(function MarkdownView({ content, streaming }: MarkdownViewProps) {
   // A reply that streams in breaks its lines plainly: weighing a paragraph's last lines against each
   // other lays the whole paragraph out again at every copy, and would move words as the reply settles.
-  const [streamed] = useState(streaming);
+  const [streamed, setStreamed] = useState(streaming);
+  if (streaming && !streamed) setStreamed(true);
   return (
     <div className={`${styles.markdown} ${streamed || streaming ? styles.streamed : ''}`}>
       <OnDemandMarkdown content={content} streaming={streaming} />

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { Brain, ChevronDown } from 'lucide-react';
 import styles from './ReasoningPanel.module.css';
 
@@ -8,7 +8,10 @@ export interface ReasoningPanelProps {
   onToggle(): void;
   /** Reasoning is still coming in: the header says "生成中…". */
   arriving?: boolean;
-  /** Drawn while the reply streams: it fades in when it first shows and keeps its newest lines in sight. */
+  /**
+   * Drawn while the reply streams: it keeps its newest lines in sight, and fades in when it first
+   * shows (not when a stored reply's panel goes on streaming, nor when it settles).
+   */
   live?: boolean;
   className?: string;
 }
@@ -27,6 +30,7 @@ export function ReasoningPanel({
 }: ReasoningPanelProps) {
   const body = useRef<HTMLDivElement>(null);
   const bodyId = useId();
+  const [bornLive] = useState(live);
 
   useLayoutEffect(() => {
     const node = body.current;
@@ -34,7 +38,7 @@ export function ReasoningPanel({
   }, [live, reasoning, open]);
 
   return (
-    <div className={`${styles.panel} ${live ? styles.live : ''} ${className}`}>
+    <div className={`${styles.panel} ${bornLive ? styles.live : ''} ${className}`}>
       <button
         type="button"
         className={styles.header}

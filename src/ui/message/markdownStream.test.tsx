@@ -1,11 +1,17 @@
 /** @vitest-environment happy-dom */
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import fc from 'fast-check';
 import { closeOpenFence } from './closeOpenFence';
 import { createMarkdownStream, type MarkdownStream } from './markdownStream';
 import { MarkdownView } from './MarkdownView';
 import { canonicalHtml } from '../../../bench/canonicalHtml';
+import { useMemoryPlatform } from '../../../test/platform';
+
+// A code block watches its size through the platform.
+beforeEach(() => {
+  useMemoryPlatform();
+});
 
 function Streamed({
   stream,

@@ -484,10 +484,13 @@ describe('the reasoning panel as the reply ends', () => {
     { id: 'c1', title: '天空', createdAt: 0, updatedAt: 0, messages },
   ];
 
+  // The reply's row stays when it streamed under its stored id; drawn anew, it opens as the live one stood.
   it.each([
-    ['open', true],
-    ['closed', false],
-  ])('keeps its place above the reply and stays %s', (_label, expanded) => {
+    ['open', true, 'a'],
+    ['closed', false, 'a'],
+    ['open, drawn anew', true, null],
+    ['closed, drawn anew', false, null],
+  ])('keeps its place above the reply and stays %s', (_label, expanded, liveReplyId) => {
     const { controller } = renderScreen({
       conversations: talk([question]),
       currentId: 'c1',
@@ -495,6 +498,7 @@ describe('the reasoning panel as the reply ends', () => {
       liveReasoning: '想想光',
       liveText: '因为散射。',
       reasoningExpanded: expanded,
+      liveReplyId,
     });
     const region = screen.getByRole('main', { name: '消息' });
     const panelBeforeReply = () => {
@@ -513,6 +517,7 @@ describe('the reasoning panel as the reply ends', () => {
         busy: false,
         liveReasoning: '',
         liveText: '',
+        liveReplyId: null,
         reasoningReplyId: 'a',
       }),
     );

@@ -1,14 +1,11 @@
 import { memo } from 'react';
 import { Zap } from 'lucide-react';
-import { useSelector } from '../../common/useSelector';
-import type { ChatController, ChatState, LiveToolResult } from '../session/chatTypes';
+import type { LiveToolResult } from '../session/chatTypes';
 import { ToolLabel } from '../../message/ToolLabel';
 import { ToolStatus } from '../../message/ToolStatus';
 import { toolFailed } from '../session/toolCallRecord';
 import { toolResultSummary } from '../session/toolResultSummary';
 import styles from './LiveToolCards.module.css';
-
-const selectToolResults = (state: ChatState) => state.liveToolResults;
 
 const ToolCard = memo(function ToolCard({ result }: { result: LiveToolResult }) {
   // Said as the reply's own card will say it once the turn has ended.
@@ -30,13 +27,13 @@ const ToolCard = memo(function ToolCard({ result }: { result: LiveToolResult }) 
 });
 
 /** One card per tool call of the running turn, as soon as it has finished. */
-export function LiveToolCards({ controller }: { controller: ChatController }) {
-  const results = useSelector(controller, selectToolResults);
+export function LiveToolCards({ results }: { results: readonly LiveToolResult[] }) {
+  if (results.length === 0) return null;
   return (
-    <>
+    <div className={styles.cards}>
       {results.map((result, index) => (
         <ToolCard key={index} result={result} />
       ))}
-    </>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 /** @vitest-environment happy-dom */
 import { act } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import {
   button,
   conversation,
@@ -10,23 +10,24 @@ import {
   renderChatScreen,
 } from '../../../../test/chatScreenFixture';
 import type { ChatMessage } from '../../../store';
+import type { MessageViewProps } from '../../message/MessageView';
 import type { ChatState } from '../session/chatTypes';
 import { LAST_WORDS_MS } from './liveAnnouncements';
 import { TYPING_PAUSE_MS } from './replyPace';
 
 const rendered = vi.hoisted(() => ({ messages: [] as string[] }));
 
-vi.mock('../../message/MessageView', () => ({
-  MessageView: ({ message: shown, isLast }: { message: ChatMessage; isLast: boolean }) => {
-    rendered.messages.push(shown.id);
-    return (
-      <p>
-        {shown.content}
-        {isLast ? '（最后一条）' : ''}
-      </p>
-    );
-  },
-}));
+// Each row's view is the app's own, and every render of it is recorded by its message's id.
+vi.mock('../../message/MessageView', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../message/MessageView')>();
+  return {
+    ...actual,
+    MessageView: (props: MessageViewProps) => {
+      rendered.messages.push(props.message.id);
+      return <actual.MessageView {...props} />;
+    },
+  };
+});
 
 const setup = prepareChatScreenTests();
 
@@ -46,10 +47,15 @@ const withTalk = { conversations: [conversation('c1', '问候', talk)], currentI
 
 describe('the conversation face', () => {
   it('shows each message, the last one told it is last', () => {
-    renderChatScreen(withTalk);
+    const { view } = renderChatScreen(withTalk);
     expect(screen.getByText('你好')).toBeTruthy();
-    expect(screen.getByText('你好！有什么可以帮你？（最后一条）')).toBeTruthy();
+    expect(screen.getByText('你好！有什么可以帮你？')).toBeTruthy();
     expect(screen.queryByText('今天天气怎么样')).toBeNull();
+    // Only the last reply offers to be generated again.
+    const last = view.container.querySelector('[data-message-id="m2"]') as HTMLElement;
+    expect(screen.getAllByRole('button', { name: '重新生成' })).toEqual([
+      within(last).getByRole('button', { name: '重新生成' }),
+    ]);
   });
 
   it('replaces the empty face as soon as a turn starts', () => {
@@ -189,21 +195,71 @@ describe('the conversation face', () => {
 });
 
 describe('a streaming reply', () => {
-  it('repaints no stored message at its 50 ms copies, and only the rows that change after it', () => {
-    const { controller } = renderChatScreen({ ...withTalk, busy: true });
-    rendered.messages.length = 0;
-    for (let copy = 1; copy <= 20; copy += 1) act(() => controller.setState({ liveText: '字'.repeat(copy) }));
-    expect(rendered.messages).toEqual([]);
-    const reply = message('m3', 'assistant', '字'.repeat(20));
+  const cutShort: ChatMessage = { ...message('m2', 'assistant', '你好！有什么'), cutShort: true };
+  it.each<[string, ChatMessage[], Partial<ChatState>, string, ChatMessage]>([
+    ['a new reply', talk, { liveReplyId: 'm3' }, '', message('m3', 'assistant', '**好的**，这就说。')],
+    [
+      'a continued reply',
+      [talk[0], cutShort],
+      { liveReplyId: 'm2', continuingId: 'm2' },
+      '你好！有什么',
+      message('m2', 'assistant', '你好！有什么**好的**，这就说。'),
+    ],
+  ])(
+    'is %s drawn in its own row, which stays, Markdown and all, when the turn ends',
+    (_case, before, turn, storedText, reply) => {
+      const { controller, view } = renderChatScreen({
+        conversations: [conversation('c1', '问候', before)],
+        currentId: 'c1',
+        busy: true,
+        ...turn,
+      });
+      const row = () => view.container.querySelector(`[data-message-id="${reply.id}"]`) as HTMLElement;
+      const caret = () => row().querySelector('span[aria-hidden="true"]:last-child');
+      rendered.messages.length = 0;
+      for (const copy of ['**好', '**好的**，这', '**好的**，这就说。'])
+        act(() => controller.setState({ liveText: copy }));
+      // Only the reply's own row draws the copies, its text streaming on after what it had.
+      expect(new Set(rendered.messages)).toEqual(new Set([reply.id]));
+      expect(row().textContent).toBe(`${storedText}好的，这就说。`);
+      expect(caret()).not.toBeNull();
+      expect(within(row()).queryByRole('button', { name: '重新生成' })).toBeNull();
+      const [bubble, strong] = [row().firstElementChild, row().querySelector('strong')];
+
+      rendered.messages.length = 0;
+      // The turn ends as the session ends it: the reply stored, the live state cleared, in one step.
+      act(() =>
+        controller.setState({
+          conversations: [conversation('c1', '问候', [talk[0], reply])],
+          busy: false,
+          liveText: '',
+          liveReplyId: null,
+          continuingId: null,
+        }),
+      );
+      expect(rendered.messages).toEqual([reply.id]);
+      expect([row().firstElementChild, row().querySelector('strong')]).toEqual([bubble, strong]);
+      expect(caret()).toBeNull();
+      expect(within(row()).getByRole('button', { name: '重新生成' })).toBeTruthy();
+    },
+  );
+
+  it('says “正在思考…” before the first word, and “（已停止）” once stopped without one', () => {
+    const { controller, view } = renderChatScreen({ ...withTalk, busy: true, liveReplyId: 'm3' });
+    const row = () => view.container.querySelector('[data-message-id="m3"]') as HTMLElement;
+    expect(row().textContent).toBe('正在思考…');
+    act(() => controller.setState({ busy: false, stopped: true }));
+    expect(row().textContent).toBe('（已停止）');
+    const bubble = row().firstElementChild;
+    const stored = { ...message('m3', 'assistant', ''), cutShort: true };
     act(() =>
       controller.setState({
-        busy: false,
-        liveText: '',
-        conversations: [conversation('c1', '问候', [...talk, reply])],
+        conversations: [conversation('c1', '问候', [...talk, stored])],
+        liveReplyId: null,
       }),
     );
-    // The old last message is no longer the last; the first is untouched.
-    expect(rendered.messages.sort()).toEqual(['m2', 'm3']);
+    expect(row().firstElementChild).toBe(bubble);
+    expect(within(row()).getByRole('button', { name: '继续生成' })).toBeTruthy();
   });
 
   it('holds still while the user types, and catches up, view and all, when the keys pause', () => {

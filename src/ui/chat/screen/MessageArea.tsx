@@ -6,13 +6,10 @@ import type { ChatController } from '../session/chatTypes';
 import { ConversationEnd } from './ConversationEnd';
 import { EmptyFace } from './EmptyFace';
 import { ErrorBanner } from './ErrorBanner';
-import { LiveBubble } from './LiveBubble';
-import { LiveReasoning } from './LiveReasoning';
 import { LiveRegion } from './LiveRegion';
-import { LiveToolCards } from './LiveToolCards';
 import { MessageList } from './MessageList';
 import { createReadingScroll, KEYS_UP } from './readingScroll';
-import { selectIsEmpty, selectLiveHere } from '../session/screenSelectors';
+import { selectIsEmpty } from '../session/screenSelectors';
 import styles from './MessageArea.module.css';
 
 // What the live region says is needed once a reply streams: its code arrives with the parts fetched
@@ -30,13 +27,11 @@ export interface MessageAreaProps {
 
 /**
  * The scrolling middle of the chat. Each part below reads only its own slice of the session, so a
- * 50 ms copy of the live text repaints the live bubble and leaves the stored messages alone. The view
+ * 50 ms copy of the live text repaints the reply's own row and leaves the stored messages alone. The view
  * follows the end while the reader is there; scrolled up, they get "回到最新".
  */
 export function MessageArea({ controller, hasProvider }: MessageAreaProps) {
   const empty = useSelector(controller, selectIsEmpty);
-  // The running turn's live parts belong to its own conversation.
-  const liveHere = useSelector(controller, selectLiveHere);
   const area = useRef<HTMLElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const [awayFromEnd, setAwayFromEnd] = useState(false);
@@ -68,16 +63,7 @@ export function MessageArea({ controller, hasProvider }: MessageAreaProps) {
           {empty ? (
             <EmptyFace controller={controller} hasProvider={hasProvider} />
           ) : (
-            <>
-              <MessageList controller={controller} />
-              {liveHere && (
-                <>
-                  <LiveReasoning controller={controller} />
-                  <LiveToolCards controller={controller} />
-                  <LiveBubble controller={controller} />
-                </>
-              )}
-            </>
+            <MessageList controller={controller} />
           )}
           <ErrorBanner controller={controller} />
           <ConversationEnd controller={controller} reading={scroll} markRef={end} />

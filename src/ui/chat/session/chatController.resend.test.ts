@@ -446,7 +446,7 @@ describe('a reply that was cut short', () => {
       cutShortTalk(),
     );
     const continuing = controller.continueReply();
-    expect(controller.getState()).toMatchObject({ busy: true, continuingId: 'r' });
+    expect(controller.getState()).toMatchObject({ busy: true, continuingId: 'r', liveReplyId: 'r' });
     await streamed(controller, held, '有座山，');
     controller.stopReply();
     await continuing;

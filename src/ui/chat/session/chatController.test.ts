@@ -199,6 +199,29 @@ describe('sending a message', () => {
     });
   });
 
+  it.each<[string, (turn: Awaited<ReturnType<typeof heldTurn>>) => Promise<void>]>([
+    ['it ends', async ({ held, turn }) => (held.end(DONE), turn)],
+    ['it is stopped', async ({ controller, turn }) => (controller.stopReply(), turn)],
+    ['its stream breaks off', async ({ held, turn }) => ((await held.opened).destroy(), turn)],
+  ])('stores the reply under the id it streamed with when %s', async (_case, end) => {
+    const started = await heldTurn(server.fake, chat.kv);
+    const { controller, held } = started;
+    const { liveReplyId } = controller.getState();
+    expect(liveReplyId).toEqual(expect.any(String));
+    held.write(deltaEvent({ content: '答' }));
+    await vi.waitFor(() => {
+      chat.clock.advance(50);
+      expect(controller.getState().liveText).toBe('答');
+    });
+    await end(started);
+    const messages = currentConversation(controller).messages;
+    expect(messages.map((message) => [message.id, message.content])).toEqual([
+      [messages[0].id, '问'],
+      [liveReplyId, '答'],
+    ]);
+    expect(controller.getState().liveReplyId).toBeNull();
+  });
+
   it('hands no live panel to a reply that had no reasoning', async () => {
     const { controller, finish } = await heldTurn(server.fake, chat.kv);
     await finish('答');

@@ -75,6 +75,7 @@ export function initialChatState(): ChatState {
     reasoningReplyId: null,
     liveToolResults: EMPTY_LIST,
     replyingId: null,
+    liveReplyId: null,
     errorText: '',
     errorConversationId: null,
     stopped: false,

@@ -66,6 +66,12 @@ export interface ChatState {
    * reasoning, tool cards and stop button show there and nowhere else. Null while no turn runs.
    */
   replyingId: string | null;
+  /**
+   * The id the running turn's reply is stored under, chosen when the turn starts (for a
+   * continuation, the reply it goes on with): the screen draws the live reply under it, so the
+   * reply's row stays on screen as it is when the turn ends. Null while no turn runs.
+   */
+  liveReplyId: string | null;
   errorText: string;
   /** The conversation the error text belongs to: the banner shows only there. */
   errorConversationId: string | null;

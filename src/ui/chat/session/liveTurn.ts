@@ -1,3 +1,4 @@
+import { newId } from '../../../store';
 import type { FailedTurn, LiveToolResult } from './chatTypes';
 import { EMPTY_LIST } from './emptyList';
 
@@ -9,6 +10,8 @@ export interface LiveTurn {
   readonly conversationId: string;
   /** The stored reply that the turn continues, or null. */
   readonly continuingId: string | null;
+  /** The id its reply is stored under: the reply it continues, or one chosen as it starts. */
+  readonly replyId: string;
   /** What has streamed so far. Deltas are appended here and nowhere else; screens copy them. */
   text: string;
   reasoning: string;
@@ -40,12 +43,15 @@ class RunningTurn implements LiveTurn {
   errorText = '';
   failedTurn: FailedTurn | null = null;
   settled = false;
+  readonly replyId: string;
   private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly conversationId: string,
     readonly continuingId: string | null,
-  ) {}
+  ) {
+    this.replyId = continuingId ?? newId();
+  }
 
   private changed() {
     for (const listener of [...this.listeners]) listener();

@@ -8,7 +8,6 @@ import {
   type ChatCallbacks,
 } from '../../../engine';
 import {
-  newId,
   SYSTEM_MESSAGE_ID,
   type ChatMessage,
   type Provider,
@@ -66,13 +65,14 @@ function systemMessage(session: ChatSession, settings: AssistantSettings): ChatM
 }
 
 function replyMessage(
+  id: string,
   text: string,
   tools: string[],
   calls: StoredToolCall[],
   reasoning: string,
   cutShort: boolean,
 ): ChatMessage {
-  const reply: ChatMessage = { id: newId(), role: 'assistant', content: text };
+  const reply: ChatMessage = { id, role: 'assistant', content: text };
   if (tools.length > 0) reply.tools = tools;
   if (calls.length > 0) reply.toolCalls = calls;
   if (reasoning !== '') reply.reasoning = reasoning;
@@ -168,6 +168,7 @@ export function createTurnRunner(session: ChatSession): TurnRunner {
         if (!turn.stopped) noteTurnReached(session, request.provider.id);
         // A stopped stream ends as if normally, with what had come; so does one cut at the output limit.
         const reply = replyMessage(
+          turn.replyId,
           turn.text,
           toolNames,
           calls,
@@ -181,7 +182,7 @@ export function createTurnRunner(session: ChatSession): TurnRunner {
         if (!turn.stopped) noteTurnFailed(session, request.provider.id, message);
         turn.fail(message, failedTurn);
         if (turn.text !== '')
-          writeReply(request, replyMessage(turn.text, toolNames, calls, turn.reasoning, true));
+          writeReply(request, replyMessage(turn.replyId, turn.text, toolNames, calls, turn.reasoning, true));
       } finally {
         void refreshAccount().catch(() => undefined);
         if (session.run.turn === turn) session.run.turn = null;

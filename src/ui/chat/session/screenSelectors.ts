@@ -19,6 +19,21 @@ export const selectPersonaName = (state: ChatState) => state.persona?.name || 'æ
 export const selectLiveHere = (state: ChatState) =>
   state.replyingId === null || state.replyingId === state.currentId;
 
+/** The key of the running turn's reply while its state was put together without one (a preview's). */
+export const LIVE_REPLY_KEY = 'live-reply';
+
+/**
+ * The id of the message-list row that draws the running turn's reply, or null when none shows here:
+ * the reply it continues, or the id the new reply will be stored under, from the start of the turn
+ * until it settles, so the row that streamed is the row that stays.
+ */
+export function selectLiveRowId(state: ChatState): string | null {
+  if (!selectLiveHere(state)) return null;
+  if (state.continuingId !== null) return state.continuingId;
+  if (state.liveReplyId !== null) return state.liveReplyId;
+  return state.busy || state.liveText !== '' ? LIVE_REPLY_KEY : null;
+}
+
 /** A reply streams into the conversation on screen: the composer offers to stop it. */
 export const selectBusyHere = (state: ChatState) => state.busy && selectLiveHere(state);
 

@@ -35,6 +35,7 @@ export function showLiveTurn(session: ChatSession, turn: LiveTurn): () => void {
         busy: false,
         continuingId: null,
         replyingId: null,
+        liveReplyId: null,
         // Whether the turn reached its provider: a screen that took the turn over shows it too.
         failingProviderIds: failingProvidersOfRun(session),
       });
@@ -43,6 +44,7 @@ export function showLiveTurn(session: ChatSession, turn: LiveTurn): () => void {
     session.update({
       replyingId: turn.conversationId,
       continuingId: turn.continuingId,
+      liveReplyId: turn.replyId,
       liveToolResults: turn.toolResults,
       ...(turn.stopped ? { busy: false, stopped: true } : { busy: true }),
       ...(turn.errorText !== '' && {
