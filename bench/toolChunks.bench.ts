@@ -1,6 +1,6 @@
 // What registerAllTools adds to the first bundle, against every tool family's code loaded at start, both
 // built by Vite in this run. The families' code must stay in chunks that load on a tool's first call.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin, type Rollup } from 'vite';
@@ -8,8 +8,9 @@ import { reportRatio } from './measure';
 
 const root = join(import.meta.dirname, '..');
 const toolsFolder = join(root, 'src/tools');
+// The built-in families, each with its tools.ts; the remote tools come with the servers the user adds.
 const families = readdirSync(toolsFolder, { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
+  .filter((entry) => entry.isDirectory() && existsSync(join(toolsFolder, entry.name, 'tools.ts')))
   .map((entry) => entry.name)
   .sort();
 
