@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { textStream } from '../test/fakes';
 import { scriptedUpstream } from '../test/fakes/upstream';
 import type { Conversation } from '../src/store';
-import { journeyFrame } from './appPages';
+import { journeyFrame, openSettings } from './appPages';
 import {
   distanceFromEnd,
   longConversation,
   messageArea,
   officialUpstream,
   openDrawer,
+  showChat,
   signedInPhone,
   withStoredConversations,
 } from './chatJourneys';
@@ -107,6 +108,45 @@ describe('reading back while a reply streams', () => {
     expect(await area.evaluate((element) => element.scrollTop)).toBeGreaterThan(followedAt);
     expect(await page.getByRole('button', { name: '回到最新' }).count()).toBe(0);
     await area.getByText('这是长回复的第 70 段', { exact: false }).first().waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+});
+
+describe('coming back from the settings', () => {
+  it('finds the reader where they had scrolled up to, and at the end when they were there', async () => {
+    const { context, page } = await signedInPhone(app, 'return01');
+    await withStoredConversations(page, [longConversation('guide', '装修指南', 6)]);
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: /^装修指南/ }).click();
+    const area = messageArea(page);
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(48);
+
+    // Where the third question stands, a little way down the view.
+    const third = area.getByText('第 3 个问题', { exact: true });
+    const standsAt = () =>
+      third.evaluate((node) => {
+        const view = node.closest('main') as HTMLElement;
+        return Math.round(node.getBoundingClientRect().top - view.getBoundingClientRect().top);
+      });
+    await third.evaluate((node) => {
+      const view = node.closest('main') as HTMLElement;
+      view.scrollTop += node.getBoundingClientRect().top - view.getBoundingClientRect().top - 120;
+    });
+    await page.getByRole('button', { name: '回到最新' }).waitFor();
+    const place = await standsAt();
+
+    await openSettings(page);
+    await showChat(page);
+    await expect.poll(standsAt).toBe(place);
+    await page.getByRole('button', { name: '回到最新' }).waitFor();
+
+    // Back at the end, the next return opens at the end again.
+    await page.getByRole('button', { name: '回到最新' }).click();
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(48);
+    await openSettings(page);
+    await showChat(page);
+    await expect.poll(() => distanceFromEnd(page)).toBeLessThan(48);
+    expect(await page.getByRole('button', { name: '回到最新' }).count()).toBe(0);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { shallowEqual, useSelector } from '../../common/useSelector';
 import type { ChatController, ChatState } from '../session/chatTypes';
 import type { ReadingScroll } from './readingScroll';
+import { takeReadingPlace } from '../session/readingPlace';
 import { drawnReply, replyPaceOf } from './replyPace';
 import { selectMessages } from '../session/screenSelectors';
 import styles from './ConversationEnd.module.css';
@@ -51,8 +52,9 @@ export function ConversationEnd({ controller, reading, markRef }: ConversationEn
       if (!reading.reveal(causes.scrollTarget.messageId, causes.scrollTarget.text)) reading.followEnd('auto');
       controller.clearScrollTarget();
     } else if (!before || before.currentId !== causes.currentId) {
-      // A conversation opens at its end, at once.
-      reading.followEnd('auto');
+      // A conversation opens at its end, at once; back from the settings, where the reader had been.
+      const place = takeReadingPlace(causes.currentId);
+      if (!place || !reading.restore(place)) reading.followEnd('auto');
     } else if (causes.busy && !before.busy) {
       reading.followEnd('smooth');
     } else if (GROWTH.some((cause) => before[cause] !== causes[cause])) {

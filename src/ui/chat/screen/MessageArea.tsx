@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ArrowDown } from 'lucide-react';
 import { lazyComponent } from '../../common/lazyComponent';
 import { useSelector } from '../../common/useSelector';
@@ -9,6 +9,7 @@ import { ErrorBanner } from './ErrorBanner';
 import { LiveRegion } from './LiveRegion';
 import { MessageList } from './MessageList';
 import { createReadingScroll, KEYS_UP } from './readingScroll';
+import { keepReadingPlace } from '../session/readingPlace';
 import { selectIsEmpty } from '../session/screenSelectors';
 import styles from './MessageArea.module.css';
 
@@ -43,6 +44,12 @@ export function MessageArea({ controller, hasProvider }: MessageAreaProps) {
         onFollowingChange: (following) => setAwayFromEnd(!following),
       }),
     [],
+  );
+  // Leaving the chat (for the settings), the reader's place is kept for the next chat screen; the
+  // messages are still laid out while this runs.
+  useLayoutEffect(
+    () => () => keepReadingPlace(controller.getState().currentId, scroll.place()),
+    [controller, scroll],
   );
   return (
     <div className={styles.frame}>

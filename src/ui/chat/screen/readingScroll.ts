@@ -1,5 +1,6 @@
 import { getPlatform } from '../../../platform';
 import { searchQuery, foldForSearch } from '../session/conversationSearch';
+import type { ReadingPlace } from '../session/readingPlace';
 
 // Scrolling that respects reading. The message area follows the end of the conversation (a reply
 // streaming in, a new message) only while the reader is at the end; once they scroll up to read, it
@@ -45,6 +46,10 @@ export interface ReadingScroll {
    * stays there. False when the message is not on screen.
    */
   reveal(messageId: string, text: string): boolean;
+  /** Where the reader stands, or null while the view follows the end. */
+  place(): ReadingPlace | null;
+  /** Goes back to a place `place` gave and stays there; false when its message is not on screen. */
+  restore(place: ReadingPlace): boolean;
 }
 
 export interface ReadingScrollParts {
@@ -62,11 +67,16 @@ const REVEALED_ATTRIBUTE = 'data-revealed';
 
 /** The row of a message, found without building a selector out of an id. */
 function messageRow(area: HTMLElement, messageId: string): HTMLElement | null {
-  for (const row of area.querySelectorAll<HTMLElement>(`[${MESSAGE_ROW_ATTRIBUTE}]`)) {
+  for (const row of messageRows(area)) {
     if (row.getAttribute(MESSAGE_ROW_ATTRIBUTE) === messageId) return row;
   }
   return null;
 }
+
+const messageRows = (area: HTMLElement) => area.querySelectorAll<HTMLElement>(`[${MESSAGE_ROW_ATTRIBUTE}]`);
+
+/** The row lays out its message's own boxes; the first of them is the message. */
+const messageBox = (row: HTMLElement) => (row.firstElementChild as HTMLElement | null) ?? row;
 
 function textNodes(node: Node, found: Text[] = []): Text[] {
   for (const child of node.childNodes) {
@@ -174,8 +184,7 @@ export function createReadingScroll(parts: ReadingScrollParts): ReadingScroll {
       const area = parts.area();
       const row = area && messageRow(area, messageId);
       if (!area || !row) return false;
-      // The row lays out its message's own boxes; the first of them is the message.
-      const message = (row.firstElementChild as HTMLElement | null) ?? row;
+      const message = messageBox(row);
       const range = textRange(message, text);
       if (range) {
         const spot = range.getBoundingClientRect();
@@ -186,6 +195,28 @@ export function createReadingScroll(parts: ReadingScrollParts): ReadingScroll {
       lastTop = area.scrollTop;
       setFollowing(isAtEnd(area));
       lightUp(area, row);
+      return true;
+    },
+    place() {
+      const area = parts.area();
+      if (!area || following) return null;
+      const top = area.getBoundingClientRect().top;
+      // The first row that reaches into the view: the reader's place is where its top stands.
+      for (const row of messageRows(area)) {
+        const box = messageBox(row).getBoundingClientRect();
+        if (box.bottom > top)
+          return { messageId: row.getAttribute(MESSAGE_ROW_ATTRIBUTE) ?? '', offset: box.top - top };
+      }
+      return null;
+    },
+    restore(place) {
+      const area = parts.area();
+      const row = area && messageRow(area, place.messageId);
+      if (!area || !row) return false;
+      area.scrollTop +=
+        messageBox(row).getBoundingClientRect().top - area.getBoundingClientRect().top - place.offset;
+      lastTop = area.scrollTop;
+      setFollowing(isAtEnd(area));
       return true;
     },
   };

@@ -5,12 +5,23 @@ import type { LiveTurn } from './liveTurn';
 import { createOrderedSave, type OrderedSave } from './orderedSave';
 import { createSharedConversations, type SharedConversations } from './sharedConversations';
 
+/**
+ * Where a reader stands in a conversation: the message at the top of the view, and where its top lies
+ * against the view's top (negative: above it).
+ */
+export interface ReadingPlace {
+  messageId: string;
+  offset: number;
+}
+
 /** What the chat screens of one app run share. */
 export interface ChatRun {
   /** Set at the first opening of the chat screen; later openings put no brief in. */
   firstOpeningSeen: boolean;
   /** The conversation on screen when the chat screen was last left; the next one opens on it. */
   currentId: string;
+  /** Where the reader had scrolled up to in it, if they had; the next chat screen opens there. */
+  readingPlace: (ReadingPlace & { conversationId: string }) | null;
   /** The turn running now, whichever screen started it; at most one streams at a time. */
   turn: LiveTurn | null;
   conversations: SharedConversations;
@@ -31,6 +42,7 @@ export function chatRun(): ChatRun {
     run = {
       firstOpeningSeen: false,
       currentId: '',
+      readingPlace: null,
       turn: null,
       conversations: createSharedConversations(),
       providerSaves: createOrderedSave(saveProviders),

@@ -7,12 +7,7 @@ import {
   type AssistantSettings,
   type ChatCallbacks,
 } from '../../../engine';
-import {
-  SYSTEM_MESSAGE_ID,
-  type ChatMessage,
-  type Provider,
-  type StoredToolCall,
-} from '../../../store';
+import { SYSTEM_MESSAGE_ID, type ChatMessage, type Provider, type StoredToolCall } from '../../../store';
 import { cancelRemoteToolCalls, loadRemoteServers, offeredTools } from '../../../tools';
 import type { ChatSession } from './chatSession';
 import { replaceConversation, withMessages } from './conversationEdits';
