@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark under bench/, each printing ratios against a baseline of the same run.
 import { readdirSync } from 'node:fs';
-import { ensureChromium, ensureCjkFont, ensureDependencies, run } from './ensure.mjs';
+import { ensureChromium, ensureFonts, ensureDependencies, run } from './ensure.mjs';
 
 ensureDependencies();
 const only = process.argv[2];
@@ -19,7 +19,7 @@ for (const file of files.sort()) {
       console.log(`! skipped: ${chromium.reason}`);
       continue;
     }
-    ensureCjkFont();
+    ensureFonts();
     env.CHROMIUM_PATH = chromium.path;
   }
   // One benchmark short of its goal does not hide the figures of those after it.

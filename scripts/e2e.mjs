@@ -1,5 +1,5 @@
 // `npm run e2e`: build the app and run only the browser tests.
-import { ensureChromium, ensureCjkFont, ensureDependencies, mustRun } from './ensure.mjs';
+import { ensureChromium, ensureFonts, ensureDependencies, mustRun } from './ensure.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -7,7 +7,7 @@ if (!chromium.path) {
   console.error(`browser tests cannot run here: ${chromium.reason}`);
   process.exit(1);
 }
-ensureCjkFont();
+ensureFonts();
 mustRun('node_modules/.bin/vite', ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
   env: { ...process.env, VITE_E2E: '1' },
 });

@@ -85,20 +85,28 @@ function aptInstall(name) {
   }
 }
 
-const CJK_FONT_FOLDERS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/truetype/noto'];
+const FONT_FOLDERS = ['/usr/share/fonts/opentype/noto', '/usr/share/fonts/truetype/noto'];
 
-function hasCjkFont() {
-  return CJK_FONT_FOLDERS.some((folder) => existsSync(join(folder, 'NotoSansCJK-Regular.ttc')));
-}
+/** Debian's packages of the fonts the screens need, each by a file it installs. */
+const FONTS = [
+  { package: 'fonts-noto-cjk', file: 'NotoSansCJK-Regular.ttc', what: 'a Chinese font' },
+  { package: 'fonts-noto-color-emoji', file: 'NotoColorEmoji.ttf', what: 'an emoji font' },
+];
+
+const hasFont = (file) => FONT_FOLDERS.some((folder) => existsSync(join(folder, file)));
 
 /**
- * Screenshots of a Chinese interface show boxes without a Chinese font; install Debian's Noto CJK
- * when it is missing and we may. A missing font only spoils screenshots, so this never fails.
+ * Screenshots of a Chinese interface show boxes without a Chinese font, and replies' and the brief's
+ * emoji without an emoji font, as a phone never would; install Debian's Noto fonts when they are
+ * missing and we may. A missing font only spoils screenshots, so this never fails.
  */
-export function ensureCjkFont() {
-  if (hasCjkFont() || process.getuid?.() !== 0 || !onPath('apt-get')) return;
-  console.log('→ installing a Chinese font (apt-get install fonts-noto-cjk)…');
-  aptInstall('fonts-noto-cjk');
+export function ensureFonts() {
+  if (process.getuid?.() !== 0 || !onPath('apt-get')) return;
+  for (const font of FONTS) {
+    if (hasFont(font.file)) continue;
+    console.log(`→ installing ${font.what} (apt-get install ${font.package})…`);
+    aptInstall(font.package);
+  }
 }
 
 function hasPostgres() {

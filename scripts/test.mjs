@@ -1,5 +1,5 @@
 // `npm test`: install what is missing, then type check, lint, unit tests (in two time zones) and browser tests.
-import { ensureChromium, ensureCjkFont, ensureDependencies, ensurePostgres, mustRun } from './ensure.mjs';
+import { ensureChromium, ensureFonts, ensureDependencies, ensurePostgres, mustRun } from './ensure.mjs';
 
 ensureDependencies();
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -22,7 +22,7 @@ mustRun(bin('vitest'), ['run', '--passWithNoTests', 'zoned'], {
 console.log('→ browser tests');
 const chromium = ensureChromium();
 if (chromium.path) {
-  ensureCjkFont();
+  ensureFonts();
   mustRun(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], {
     env: { ...process.env, VITE_E2E: '1' },
   });
