@@ -3,10 +3,11 @@ import { beforeEach, expect } from 'vitest';
 import { browserProvider, type BrowserProvider } from '../test/fakes/browserProvider';
 import { newsDigest, newsService } from '../test/fakes/feeds';
 import type { TestService } from '../server/testing/startTestService';
-import type { Conversation, Provider } from '../src/store/records';
+import type { Conversation } from '../src/store/records';
 import { STORE_KEYS } from '../src/store/keys';
 import {
   journeyFrame,
+  ownProvider,
   preparedPhone,
   registeredAccount,
   SETTLES,
@@ -46,17 +47,8 @@ export function announceUpdate(service: TestService) {
   };
 }
 
-export const ownProvider = (provider: BrowserProvider): Provider => ({
-  id: 'own-1',
-  name: '本地模型',
-  protocol: 'openai',
-  baseUrl: provider.baseUrl,
-  apiKey: 'sk-access',
-  models: [
-    { id: 'access-chat', enabled: true, isDefault: true },
-    { id: 'access-reasoner', enabled: true, isDefault: false },
-  ],
-});
+const accessProvider = (provider: BrowserProvider) =>
+  ownProvider(provider, ['access-chat', 'access-reasoner'], { apiKey: 'sk-access' });
 
 /** A signed-in phone whose store holds the user's own provider and `values`, showing the chat. */
 export async function signedInPhone(
@@ -70,7 +62,7 @@ export async function signedInPhone(
   const phone = await preparedPhone(
     frame.browser,
     frame.service.url,
-    { [STORE_KEYS.account]: account, [STORE_KEYS.providers]: [ownProvider(provider)], ...values },
+    { [STORE_KEYS.account]: account, [STORE_KEYS.providers]: [accessProvider(provider)], ...values },
     { outside: frame.fake, ...options },
   );
   await phone.page.getByRole('button', { name: '会话列表' }).waitFor();

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestService, type TestService } from '../server/testing/startTestService';
 import { startFakeServer, type FakeServer } from '../test/fakes';
-import { browserProvider } from '../test/fakes/browserProvider';
+import { browserProvider, type BrowserProvider } from '../test/fakes/browserProvider';
 import type { ServerConfig } from '../server/config';
 import type { Account } from '../src/backend/accountStore';
 import type { Provider } from '../src/store/records';
@@ -231,4 +231,23 @@ export async function shootBothThemes(page: Page, name: string): Promise<void> {
     await page.waitForFunction((theme) => document.documentElement.classList.contains(theme), theme);
     await saveScreenshot(page, `${name}-${theme}`);
   }
+}
+
+/**
+ * The user's own provider "本地模型", played by the fake server, with these models (the first one the
+ * default unless `defaultModel` says otherwise; null: none).
+ */
+export function ownProvider(
+  provider: BrowserProvider,
+  models: string[],
+  { id = 'own-1', apiKey = 'sk-journey', defaultModel = models[0] as string | null } = {},
+): Provider {
+  return {
+    id,
+    name: '本地模型',
+    protocol: 'openai',
+    baseUrl: provider.baseUrl,
+    apiKey,
+    models: models.map((model) => ({ id: model, enabled: true, isDefault: model === defaultModel })),
+  };
 }

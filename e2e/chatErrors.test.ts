@@ -6,7 +6,7 @@ import { newsDigest, newsService } from '../test/fakes/feeds';
 import type { FakeHandler } from '../test/fakes/server';
 import type { Provider } from '../src/store/records';
 import { STORE_KEYS } from '../src/store/keys';
-import { journeyFrame, phoneWithOwnProvider, SETTLES, storedJson } from './appPages';
+import { journeyFrame, ownProvider, phoneWithOwnProvider, SETTLES, storedJson } from './appPages';
 import { signedInPhone } from './chatJourneys';
 import { shootPhoneWidths } from './phoneWidths';
 
@@ -24,14 +24,7 @@ beforeEach(() => {
   newsService(app.fake, newsDigest(['国产大飞机完成新一轮试飞']));
 });
 
-const ownProvider = (): Provider => ({
-  id: 'own-1',
-  name: '本地模型',
-  protocol: 'openai',
-  baseUrl: provider.baseUrl,
-  apiKey: 'sk-wrong',
-  models: [{ id: 'journey-chat', enabled: true, isDefault: true }],
-});
+const wrongKeyProvider = () => ownProvider(provider, ['journey-chat'], { apiKey: 'sk-wrong' });
 
 const accountName = () => `failing${String(++accounts).padStart(2, '0')}`;
 
@@ -76,7 +69,7 @@ const refused: FakeHandler = (_request, response) => {
 
 describe('a turn the provider refuses', () => {
   it('says what to do, turns the dot red, and “重试” sends the same text and file again', async () => {
-    const { context, page } = await phoneWithOwnProvider(app, accountName(), ownProvider());
+    const { context, page } = await phoneWithOwnProvider(app, accountName(), wrongKeyProvider());
     provider.queue(refused);
     await page.getByRole('button', { name: '添加附件' }).click();
     const [chooser] = await Promise.all([
@@ -121,7 +114,7 @@ describe('a turn the provider refuses', () => {
 
 describe('a stream that breaks off', () => {
   it('says the connection broke, in Chinese, and keeps what had come', async () => {
-    const { context, page } = await phoneWithOwnProvider(app, accountName(), ownProvider());
+    const { context, page } = await phoneWithOwnProvider(app, accountName(), wrongKeyProvider());
     provider.queue((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Access-Control-Allow-Origin': '*' });
       response.write(deltaEvent({ content: '从前有座山，' }));

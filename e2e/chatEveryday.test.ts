@@ -3,15 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { DONE, deltaEvent } from '../test/fakes';
 import { browserProvider, heldStream, type BrowserProvider } from '../test/fakes/browserProvider';
 import { newsDigest, newsService } from '../test/fakes/feeds';
-import type { Conversation, Provider } from '../src/store/records';
+import type { Conversation } from '../src/store/records';
 import { STORE_KEYS } from '../src/store/keys';
-import {
-  journeyFrame,
-  openPhone,
-  phoneWithOwnProvider,
-  SETTLES,
-  storedJson,
-} from './appPages';
+import { journeyFrame, openPhone, ownProvider, phoneWithOwnProvider, SETTLES, storedJson } from './appPages';
 import { openDrawer, showChat } from './chatJourneys';
 import { shootPhoneWidths } from './phoneWidths';
 
@@ -39,14 +33,7 @@ const todayAgo = (minutes: number) => Math.max(midnight + 1000 - minutes, now - 
 /** A signed-in phone whose own provider holds the default model, with `values` in its store. */
 function everydayPhone(values: Record<string, unknown> = {}) {
   accounts += 1;
-  const own: Provider = {
-    id: 'own',
-    name: '本地模型',
-    protocol: 'openai',
-    baseUrl: provider.baseUrl,
-    apiKey: 'sk-everyday',
-    models: [{ id: 'everyday-chat', enabled: true, isDefault: true }],
-  };
+  const own = ownProvider(provider, ['everyday-chat'], { id: 'own', apiKey: 'sk-everyday' });
   return phoneWithOwnProvider(app, `everyday${String(accounts).padStart(2, '0')}`, own, { values });
 }
 

@@ -9,6 +9,7 @@ import { STORE_KEYS } from '../src/store/keys';
 import {
   journeyFrame,
   openPhone,
+  ownProvider,
   preparedPhone,
   registeredAccount,
   SETTLES,
@@ -30,17 +31,8 @@ beforeEach(() => {
   newsService(app.fake, newsDigest(['国产大飞机完成新一轮试飞', '多地发布寒潮蓝色预警']));
 });
 
-const ownProvider = (): Provider => ({
-  id: 'own-1',
-  name: '本地模型',
-  protocol: 'openai',
-  baseUrl: provider.baseUrl,
-  apiKey: 'sk-journey',
-  models: [
-    { id: 'journey-chat', enabled: true, isDefault: false },
-    { id: 'journey-reasoner', enabled: true, isDefault: false },
-  ],
-});
+const journeyProvider = () =>
+  ownProvider(provider, ['journey-chat', 'journey-reasoner'], { defaultModel: null });
 
 /** A signed-in phone with the official provider and one of the user's own. */
 async function chattingPhone(values: Record<string, unknown> = {}, options: { permissions?: string[] } = {}) {
@@ -49,7 +41,7 @@ async function chattingPhone(values: Record<string, unknown> = {}, options: { pe
   return preparedPhone(
     app.browser,
     app.service.url,
-    { [STORE_KEYS.account]: account, [STORE_KEYS.providers]: [ownProvider()], ...values },
+    { [STORE_KEYS.account]: account, [STORE_KEYS.providers]: [journeyProvider()], ...values },
     { outside: app.fake, ...options },
   );
 }

@@ -6,7 +6,14 @@ import { newsDigest, newsService } from '../test/fakes/feeds';
 import type { ChatMessage, Conversation } from '../src/store/records';
 import { STORE_KEYS } from '../src/store/keys';
 import { CONTINUE_INSTRUCTION } from '../src/ui/chat/session/replyContinuation';
-import { journeyFrame, phoneWithOwnProvider, SETTLES, shootBothThemes, storedJson } from './appPages';
+import {
+  journeyFrame,
+  ownProvider,
+  phoneWithOwnProvider,
+  SETTLES,
+  shootBothThemes,
+  storedJson,
+} from './appPages';
 
 // Changing a question already asked, and finishing a reply that was stopped: the built app against
 // its real back-end, with a model provider of the user's own played on loopback.
@@ -24,14 +31,11 @@ beforeEach(() => {
 /** A signed-in phone whose only provider is the user's own. */
 async function chattingPhone() {
   accounts += 1;
-  return phoneWithOwnProvider(app, `resender${String(accounts).padStart(2, '0')}`, {
-    id: 'own-1',
-    name: '本地模型',
-    protocol: 'openai',
-    baseUrl: provider.baseUrl,
-    apiKey: 'sk-journey',
-    models: [{ id: 'journey-chat', enabled: true, isDefault: true }],
-  });
+  return phoneWithOwnProvider(
+    app,
+    `resender${String(accounts).padStart(2, '0')}`,
+    ownProvider(provider, ['journey-chat']),
+  );
 }
 
 const box = (page: Page) => page.getByRole('textbox', { name: /给澄舟发消息/ });

@@ -6,7 +6,14 @@ import { browserProvider, heldStream, type BrowserProvider } from '../test/fakes
 import { newsDigest, newsService } from '../test/fakes/feeds';
 import type { ChatMessage, Conversation } from '../src/store/records';
 import { STORE_KEYS } from '../src/store/keys';
-import { journeyFrame, openSettings, phoneWithOwnProvider, SETTLES, shootBothThemes } from './appPages';
+import {
+  journeyFrame,
+  openSettings,
+  ownProvider,
+  phoneWithOwnProvider,
+  SETTLES,
+  shootBothThemes,
+} from './appPages';
 import { openDrawer } from './chatJourneys';
 import { PHONE } from './harness';
 import { pngDataUrl, stripesPng } from './stripes';
@@ -33,14 +40,7 @@ async function chattingPhone(options: { conversations?: Conversation[]; permissi
   return phoneWithOwnProvider(
     app,
     `extras${String(accounts).padStart(2, '0')}`,
-    {
-      id: 'own-1',
-      name: '本地模型',
-      protocol: 'openai',
-      baseUrl: provider.baseUrl,
-      apiKey: 'sk-journey',
-      models: [{ id: 'deepseek-reasoner', enabled: true, isDefault: true }],
-    },
+    ownProvider(provider, ['deepseek-reasoner']),
     {
       values: options.conversations ? { [STORE_KEYS.conversations]: options.conversations } : {},
       permissions: options.permissions,
@@ -248,7 +248,9 @@ describe('a reply as it ends', () => {
     await last.waitFor();
     // The bubble, read off the page: its place in the conversation, its size and look, and where
     // each line of its first paragraph stands.
-    const bubble = await last.evaluateHandle((node) => node.closest('[data-message-id] > * > *') as HTMLElement);
+    const bubble = await last.evaluateHandle(
+      (node) => node.closest('[data-message-id] > * > *') as HTMLElement,
+    );
     const seen = () =>
       bubble.evaluate((node) => {
         const area = node.closest('main') as HTMLElement;
@@ -260,7 +262,9 @@ describe('a reply as it ends', () => {
         return {
           box: [frame.left, frame.top - top, frame.width, frame.height].map(Math.round),
           look: [look.borderRadius, look.backgroundColor, look.boxShadow, look.backdropFilter],
-          lines: [...words.getClientRects()].map((line) => [line.left, line.top - top, line.width].map(Math.round)),
+          lines: [...words.getClientRects()].map((line) =>
+            [line.left, line.top - top, line.width].map(Math.round),
+          ),
           kept: node.isConnected,
         };
       });

@@ -6,13 +6,13 @@ import { newsDigest, newsService } from '../test/fakes/feeds';
 import { useEverythingServer } from '../test/mcp/everythingServer';
 import { startScriptedMcpServer } from '../test/mcp/scriptedMcpServer';
 import type { McpServer } from '../src/store/mcpServers';
-import type { Provider } from '../src/store/records';
 import { STORE_KEYS } from '../src/store/keys';
 import {
   appStarted,
   journeyFrame,
   openPhone,
   openSettings,
+  ownProvider,
   phoneWithOwnProvider,
   SETTLES,
   shootBothThemes,
@@ -33,15 +33,6 @@ beforeEach(() => {
   newsService(app.fake, newsDigest(['国产大飞机完成新一轮试飞']));
 });
 
-const ownProvider = (): Provider => ({
-  id: 'own-1',
-  name: '本地模型',
-  protocol: 'openai',
-  baseUrl: provider.baseUrl,
-  apiKey: 'sk-journey',
-  models: [{ id: 'journey-chat', enabled: true, isDefault: true }],
-});
-
 const remoteSection = (page: Page) => page.getByRole('region', { name: '远程工具（MCP）' });
 const messages = (page: Page) => page.getByRole('main', { name: '消息' });
 const shown = (page: Page, text: string | RegExp) =>
@@ -54,7 +45,11 @@ async function showChat(page: Page) {
 
 describe('a remote MCP server', () => {
   it('is added in settings by its address, its tool runs in a chat, and it is still there after a reload', async () => {
-    const { context, page } = await phoneWithOwnProvider(app, 'mcpuser01', ownProvider());
+    const { context, page } = await phoneWithOwnProvider(
+      app,
+      'mcpuser01',
+      ownProvider(provider, ['journey-chat']),
+    );
     await openSettings(page);
     await remoteSection(page).getByRole('button', { name: '添加 MCP 服务' }).click();
     const dialog = page.getByRole('dialog', { name: '添加 MCP 服务' });
